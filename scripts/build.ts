@@ -64,7 +64,9 @@ function buildTexts() {
         continue;
       }
       const merged: Record<string, unknown> = {};
-      for (const f of readdirSync(p).filter((f) => f.endsWith('.json')).sort()) {
+      for (const f of readdirSync(p)
+        .filter((f) => f.endsWith('.json'))
+        .sort()) {
         mergeTexts(merged, JSON.parse(readFileSync(join(p, f), 'utf8')), `${name}/${f}`);
       }
       writeFileSync(join(out, `${name}.json`), JSON.stringify(merged));
@@ -75,9 +77,7 @@ function buildTexts() {
 }
 
 function scriptTags(mods: ModuleEntry[], v: string) {
-  return mods
-    .map((m) => `<script src="js/${m.name}.js?v=${v}"${m.defer ? ' defer' : ''}></script>`)
-    .join('\n    ');
+  return mods.map((m) => `<script src="js/${m.name}.js?v=${v}"${m.defer ? ' defer' : ''}></script>`).join('\n    ');
 }
 
 function buildPages(mods: ModuleEntry[], v: string) {

@@ -1,0 +1,11 @@
+// The test model and the norm tables, read at call time: both are published
+// by their own scripts, loaded before this one.
+import type { IpipTables, TestModel } from '../model/types';
+
+export function model(): TestModel {
+  return globalThis.LUN;
+}
+
+export function ipip(): IpipTables | undefined {
+  return globalThis.LUN_IPIP;
+}

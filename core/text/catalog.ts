@@ -1,0 +1,76 @@
+// Text lookup by dotted key: the current language, then English, then the key.
+import type { TextCatalog, TextVars } from './types';
+
+let english: TextCatalog | null = null;
+let current: TextCatalog | null = null;
+let code = 'en';
+
+/** Installs the English catalogue (kept for the life of the page). */
+export function setEnglish(cat: TextCatalog): void {
+  english = cat;
+}
+
+export function englishCatalog(): TextCatalog | null {
+  return english;
+}
+
+/** Makes `cat` the catalogue on screen, in language `c`. */
+export function useCatalog(c: string, cat: TextCatalog): void {
+  code = c;
+  current = cat;
+}
+
+/** Whether any language has been put on screen yet. */
+export function hasCurrent(): boolean {
+  return current !== null;
+}
+
+/** The current language code ("en" until a language has loaded). */
+export function lang(): string {
+  return code;
+}
+
+function lookup(cat: TextCatalog | null, path: string): unknown {
+  let v: unknown = cat;
+  for (const part of path.split('.')) {
+    if (typeof v !== 'object' || v === null || !Object.hasOwn(v, part)) return undefined;
+    v = (v as Record<string, unknown>)[part];
+  }
+  return v ?? undefined;
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+/**
+ * The text at `path`. Placeholders whose word is a member of `vars` get that
+ * value as text, unchanged (escape outside values before passing them); other
+ * placeholders stay. Lists, records and numbers come back as they are.
+ */
+export function t<T = string>(path: string, vars?: TextVars): T {
+  let v = lookup(current, path);
+  if (v === undefined) v = lookup(english, path);
+  if (v === undefined) return path as T;
+  if (typeof v === 'string' && vars) {
+    return v.replace(PLACEHOLDER, (whole, word: string) =>
+      Object.hasOwn(vars, word) ? String(vars[word]) : whole,
+    ) as T;
+  }
+  return v as T;
+}
+
+/** Whether the current language or English has a value at `path`. */
+export function has(path: string): boolean {
+  return lookup(current, path) !== undefined || lookup(english, path) !== undefined;
+}
+
+/** Whether the current language itself has a value at `path` (no English fallback). */
+export function ownText(path: string): boolean {
+  return lookup(current, path) !== undefined;
+}
+
+/** "A", "A and B", "A, B and C" in the current language. */
+export function joinList(list: readonly string[]): string {
+  if (list.length === 0) return '';
+  if (list.length === 1) return String(list[0]);
+  return list.slice(0, -1).join(t('common.listSep')) + t('common.and') + list[list.length - 1];
+}

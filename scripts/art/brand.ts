@@ -1,0 +1,2 @@
+export function brandIcon(_small = false): string { return ''; }
+export function sharePicture(): string { return ''; }

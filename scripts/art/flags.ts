@@ -1,0 +1,1 @@
+export function flagPictures(): Record<string, string> { return {}; }

@@ -1,0 +1,1 @@
+export function shantPictures(): Record<string, string> { return {}; }

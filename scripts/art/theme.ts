@@ -1,0 +1,1 @@
+export function themePictures(): Record<string, string> { return {}; }

@@ -1,0 +1,83 @@
+// The built pages and their files, served from dist/. Only the pages named in
+// PAGES and files inside STATIC_DIRS are reachable; a folder is never listed, and
+// a path that could climb out of its folder (dot segments, encoded slashes or
+// backslashes, hidden names) is answered as not found without touching the disk.
+import { realpathSync, statSync } from 'node:fs';
+import { extname, join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Address -> page file in dist/. */
+export const PAGES: Record<string, string> = { '/': 'index.html', '/app': 'app.html' };
+
+/** Top-level folders of dist/ whose files are served as they are. */
+export const STATIC_DIRS = ['js', 'styles', 'i18n', 'img', 'icons', 'data', 'fonts', 'lit'];
+
+const LONG = 'public, max-age=31536000, immutable';
+
+/**
+ * The file a request address names inside dist/, as a relative path, or null when
+ * the address is not one we serve. Works on the raw address, segment by segment,
+ * so that an encoded "/" or ".." inside a segment is seen after decoding.
+ */
+export function staticPath(rawUrl: string): string | null {
+  const path = rawUrl.split(/[?#]/, 1)[0];
+  const parts = path.split('/');
+  if (parts[0] !== '' || parts.length < 3) return null;
+  const segments: string[] = [];
+  for (const raw of parts.slice(1)) {
+    let s: string;
+    try {
+      s = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (s === '' || s.startsWith('.') || /[/\\\0:]/.test(s)) return null;
+    segments.push(s);
+  }
+  if (!STATIC_DIRS.includes(segments[0])) return null;
+  return segments.join('/');
+}
+
+function hasVersion(rawUrl: string): boolean {
+  const q = rawUrl.indexOf('?');
+  return q >= 0 && new URLSearchParams(rawUrl.slice(q + 1)).has('v');
+}
+
+export async function staticRoutes(app: FastifyInstance, opts: { distDir: string }) {
+  const dist = opts.distDir;
+  await app.register(fastifyStatic, { root: dist, serve: false });
+
+  /** True when `rel` is a regular file whose real location is still inside dist/. */
+  function isServable(rel: string): boolean {
+    try {
+      const full = join(dist, rel);
+      if (!statSync(full).isFile()) return false;
+      return realpathSync(full).startsWith(realpathSync(dist) + sep);
+    } catch {
+      return false;
+    }
+  }
+
+  function send(reply: FastifyReply, rel: string, cache: string) {
+    reply.header('cache-control', cache);
+    return reply.sendFile(rel, { cacheControl: false, dotfiles: 'deny', index: false });
+  }
+
+  for (const [address, file] of Object.entries(PAGES)) {
+    app.get(address, (_req: FastifyRequest, reply: FastifyReply) => {
+      if (!isServable(file)) return reply.callNotFound();
+      return send(reply, file, 'no-cache');
+    });
+  }
+
+  const files = (req: FastifyRequest, reply: FastifyReply) => {
+    const rel = staticPath(req.url);
+    if (!rel || !isServable(rel)) return reply.callNotFound();
+    // Scripts and sheets carry the build's ?v= query, so a versioned address never
+    // changes its content; everything else (texts, data) must be revalidated.
+    const page = extname(rel) === '.html';
+    return send(reply, rel, !page && hasVersion(req.url) ? LONG : 'no-cache');
+  };
+  for (const dir of STATIC_DIRS) app.get(`/${dir}/*`, files);
+}

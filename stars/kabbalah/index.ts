@@ -1,0 +1,6 @@
+// Entry of the Kabbalah engine: publishes LUN_KAB.
+import { hebName, profile, relation, sefOf, toLetter } from './engine';
+import { LETTERS, PATHS, SEF, VALUES } from './tables';
+import type { KabApi } from './types';
+
+globalThis.LUN_KAB = Object.freeze<KabApi>({ sefOf, hebName, toLetter, profile, relation, SEF, LETTERS, VALUES, PATHS });

@@ -1,0 +1,206 @@
+// Browser-test harness: our own server on a free port with a fresh database,
+// serving the built pages, and Debian's Chromium driven through playwright-core.
+// Every page opened here records its console errors, uncaught errors and
+// content-security-policy violations so that a test can insist on none.
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { buildApp } from '../server/app';
+import { type Config, loadConfig } from '../server/config';
+
+export const INSTALL_HINT = 'install it with `apt-get install -y chromium`, or set CHROMIUM_PATH to its executable';
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (executable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
+    throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file; ${INSTALL_HINT}`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (dir && executable(join(dir, 'chromium'))) return join(dir, 'chromium');
+  }
+  throw new Error(`Chromium was not found on PATH; ${INSTALL_HINT}`);
+}
+
+export function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // Containers often give /dev/shm only a few MB, which crashes renderers.
+    '--disable-dev-shm-usage',
+  ];
+  // Chromium's sandbox cannot start as root (a CI container); elsewhere keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+}
+
+export interface TestServer {
+  /** origin of the server, e.g. http://127.0.0.1:40123 */
+  url: string;
+  app: FastifyInstance;
+  config: Config;
+  close(): Promise<void>;
+}
+
+/** Our server over the built dist/, with its own temporary database and outbox, in test mode. */
+export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const base = loadConfig(process.env);
+  if (!existsSync(join(base.distDir, 'app.html'))) {
+    throw new Error(`no built app page in ${base.distDir}: run \`npm run build\` first (npm test does)`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'lun-test-'));
+  const config: Config = {
+    ...base,
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dir, 'test.db'),
+    outboxPath: join(dir, 'outbox.jsonl'),
+    testMode: true,
+    logLevel: 'silent',
+    ...overrides,
+  };
+  const app = buildApp(config);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    app,
+    config,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface WatchedPage {
+  page: Page;
+  context: BrowserContext;
+  /** console messages of type error (failed loads included) */
+  consoleErrors: string[];
+  /** uncaught exceptions and unhandled rejections in the page */
+  pageErrors: string[];
+  /** "<directive> <blocked address>" for every content-security-policy violation */
+  cspViolations: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  javaScript?: boolean;
+  /** runs before the page is loaded, e.g. to install page.route interceptions */
+  before?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+/** A fresh context (empty storage, cold cache, English browser) with one watched page. */
+export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<WatchedPage> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    javaScriptEnabled: opts.javaScript ?? true,
+    viewport: { width: 1024, height: 768 },
+  });
+  const page = await context.newPage();
+  const watched: WatchedPage = {
+    page,
+    context,
+    consoleErrors: [],
+    pageErrors: [],
+    cspViolations: [],
+    close: () => context.close(),
+  };
+  page.on('console', (m) => {
+    // The location names the address for "Failed to load resource" messages.
+    if (m.type() === 'error') watched.consoleErrors.push(`${m.text()} [${m.location().url}]`);
+  });
+  page.on('pageerror', (e) => watched.pageErrors.push(e.message));
+  await page.exposeFunction('__lunCspViolation', (v: string) => watched.cspViolations.push(v));
+  await page.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__lunCspViolation(e.effectiveDirective + ' ' + e.blockedURI);
+    });`,
+  });
+  if (opts.before) await opts.before(page, context);
+  await page.goto(url);
+  return watched;
+}
+
+/**
+ * The markup of the view element as the page ships it, before any script has run,
+ * with the console errors of that load (a file the page names that does not load).
+ */
+export async function initialView(browser: Browser, url: string): Promise<{ html: string; consoleErrors: string[] }> {
+  const w = await openPage(browser, url, { javaScript: false });
+  try {
+    await w.page.waitForLoadState('networkidle');
+    return { html: await w.page.locator('#view').innerHTML(), consoleErrors: w.consoleErrors };
+  } finally {
+    await w.close();
+  }
+}
+
+/** Waits until the application has drawn a screen in place of the shipped placeholder. */
+export async function waitForDrawn(page: Page, placeholder: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (ph) => {
+      const view = document.getElementById('view');
+      return !!view && document.readyState !== 'loading' && view.innerHTML !== ph;
+    },
+    placeholder,
+    { timeout },
+  );
+}
+
+/**
+ * Milliseconds from the start of navigation (cold cache) to the first frame after
+ * the view's placeholder was replaced.
+ */
+export async function timeToFirstDraw(browser: Browser, url: string, placeholder: string): Promise<number> {
+  const context = await browser.newContext({ locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    // Written as text: a compiled function could carry helpers of the test runner
+    // (such as esbuild's __name) that do not exist inside the page.
+    await page.addInitScript({
+      content: `(() => {
+        const ph = ${JSON.stringify(placeholder)};
+        let seen = false;
+        const check = () => {
+          const view = document.getElementById('view');
+          if (seen || !view || view.innerHTML === ph) return false;
+          seen = true;
+          requestAnimationFrame(() => { window.__lunDrawn = performance.now(); });
+          return true;
+        };
+        document.addEventListener('DOMContentLoaded', () => {
+          const view = document.getElementById('view');
+          if (check() || !view) return;
+          const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+          watch.observe(view, { childList: true, subtree: true, characterData: true });
+        });
+      })();`,
+    });
+    await page.goto(url);
+    const handle = await page.waitForFunction('window.__lunDrawn', undefined, { timeout: 20_000 });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
