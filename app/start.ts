@@ -1,12 +1,13 @@
-// Start-up: language first; when not even English loads, the fixed failure
-// card and nothing else. Until the full router exists, every route draws the
-// placeholder home card.
-import { lang, t } from '../core/text/catalog';
+// Start-up: the language first; when not even English loads, the fixed
+// failure card and nothing else. Then the fragment listener, the server check
+// in the background and the first route.
+import { lang } from '../core/text/catalog';
 import { initLangPicker, pickLang, queryLang, replaceQueryLang, setLang, setRedraw } from '../core/text/lang';
+import { viewEl } from './hooks';
+import { neighbour } from './neighbours';
+import { route } from './router';
 
-function view(): HTMLElement | null {
-  return document.getElementById('view');
-}
+export { route };
 
 /** Shown when the English texts cannot be loaded; fixed English, since no texts exist. */
 export function startFailureHtml(): string {
@@ -19,35 +20,17 @@ export function startFailureHtml(): string {
   );
 }
 
-function homePlaceholderHtml(): string {
-  return (
-    '<section class="card hello-card">' +
-    '<svg class="hello-logo" aria-hidden="true" focusable="false"><use href="#i-logo"></use></svg>' +
-    `<h1 class="hello-title"><span class="grad">${t('meta.appName')}</span></h1>` +
-    `<p class="lead">${t('meta.tagline')}</p>` +
-    '</section>'
-  );
-}
-
-/** The route name of the fragment: lower-case letters after "#" (and an optional "/"). */
-function routeName(): string {
-  const m = /^#\/?([a-z]+)(?:[-/]|$)/.exec(location.hash);
-  return m ? m[1] : '';
-}
-
-/** Draws the current route. */
-export function route(): void {
-  const name = routeName();
-  const mark = name || 'home';
-  for (const el of document.querySelectorAll<HTMLElement>('[data-nav]')) {
-    const on = el.dataset.nav === mark;
-    el.classList.toggle('active', on);
-    if (on) el.setAttribute('aria-current', 'page');
-    else el.removeAttribute('aria-current');
+/** Starts the account module's server check without waiting for it; its failures stay inside it. */
+function startAccount(): void {
+  const account = neighbour('LUN_ACCOUNT');
+  const bridge = globalThis.LUN_APP;
+  if (!account || !bridge) return;
+  try {
+    const running = account.init(bridge) as Promise<unknown> | undefined;
+    if (running && typeof running.then === 'function') running.then(undefined, () => {});
+  } catch {
+    // a broken server check must not keep the first screen from being drawn
   }
-  const el = view();
-  if (el) el.innerHTML = homePlaceholderHtml();
-  window.scrollTo(0, 0);
 }
 
 export async function start(): Promise<void> {
@@ -56,12 +39,13 @@ export async function start(): Promise<void> {
   try {
     await setLang(pickLang());
   } catch {
-    const el = view();
+    const el = viewEl();
     if (el) el.innerHTML = startFailureHtml();
     return;
   }
   const asked = queryLang();
   if (asked !== null && asked !== lang()) replaceQueryLang(lang());
   window.addEventListener('hashchange', route);
+  startAccount();
   route();
 }

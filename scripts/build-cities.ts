@@ -208,7 +208,19 @@ const COUNTRIES: [string, string[]][] = [
       'Drohobych',
     ],
   ],
-  ['BY', ['Minsk', 'Homyel=Gomel', 'Mahilyow=Mogilev', 'Vitebsk', 'Hrodna=Grodno', 'Brest', 'Babruysk=Bobruisk', 'Baranovichi']],
+  [
+    'BY',
+    [
+      'Minsk',
+      'Homyel=Gomel',
+      'Mahilyow=Mogilev',
+      'Vitebsk',
+      'Hrodna=Grodno',
+      'Brest',
+      'Babruysk=Bobruisk',
+      'Baranovichi',
+    ],
+  ],
   ['MD', ['Chisinau', 'Tiraspol', 'Bălţi=Bălți', 'Cahul', 'Taraclia']],
   [
     'GR',
@@ -269,7 +281,20 @@ const COUNTRIES: [string, string[]][] = [
   // The other countries of the Balkans.
   [
     'RO',
-    ['Bucharest', 'Cluj-Napoca', 'Timișoara', 'Iasi', 'Constanța', 'Craiova', 'Brasov', 'Galati', 'Ploieşti', 'Oradea', 'Sibiu', 'Arad'],
+    [
+      'Bucharest',
+      'Cluj-Napoca',
+      'Timișoara',
+      'Iasi=Iași',
+      'Constanța',
+      'Craiova',
+      'Brasov=Brașov',
+      'Galati=Galați',
+      'Ploieşti=Ploiești',
+      'Oradea',
+      'Sibiu',
+      'Arad',
+    ],
   ],
   ['RS', ['Belgrade', 'Novi Sad', 'Niš', 'Kragujevac', 'Subotica', 'Zrenjanin']],
   ['MK', ['Skopje', 'Bitola', 'Kumanovo', 'Prilep', 'Ohrid']],
@@ -635,7 +660,10 @@ const COUNTRIES: [string, string[]][] = [
   ['BN', ['Bandar Seri Begawan']],
   ['TL', ['Dili']],
   // Oceania.
-  ['AU', ['Canberra', 'Sydney', 'Melbourne', 'Brisbane', 'Perth', 'Adelaide', 'Gold Coast', 'Newcastle', 'Hobart', 'Darwin']],
+  [
+    'AU',
+    ['Canberra', 'Sydney', 'Melbourne', 'Brisbane', 'Perth', 'Adelaide', 'Gold Coast', 'Newcastle', 'Hobart', 'Darwin'],
+  ],
   ['NZ', ['Wellington', 'Auckland', 'Christchurch', 'Hamilton']],
   ['PG', ['Port Moresby']],
   ['FJ', ['Suva']],
@@ -730,6 +758,11 @@ const PROFILE = {
   greek: 35,
   /** English names that stand in two countries each. */
   sharedNames: 6,
+  /** Countries that open the list, with the size of each group where it is fixed. */
+  first: ['BG', 'RU', 'UA', 'BY', 'MD', 'GR', 'CY', 'TR'],
+  sizes: { BG: 76, RU: 45, UA: 40, GR: 30, TR: 15, US: 20 } as Record<string, number>,
+  /** The large countries of Western and Central Europe have 15 or 16 lines each. */
+  large: ['GB', 'DE', 'FR', 'IT', 'ES', 'PL'],
 };
 
 /** Older or other well-known names, by country and English name. */
@@ -785,6 +818,15 @@ const OLDER: Record<string, string[]> = {
   'MZ:Maputo': ['Lourenço Marques'],
 };
 
+/** Names that lead a line's forms in their script, where the sources have none or a broken one
+ *  (vowel signs lost or repeated), or an outdated one first. */
+const OWN_FORMS: Record<string, string[]> = {
+  'KZ:Astana': ['Астана'],
+  'KH:Phnom Penh': ['ភ្នំពេញ'],
+  'LA:Vientiane': ['ວຽງຈັນ'],
+  'BT:Thimphu': ['ཐིམ་ཕུ'],
+};
+
 // ---------------------------------------------------------------------------
 // Which names each line carries.
 // ---------------------------------------------------------------------------
@@ -810,7 +852,8 @@ const CYRILLIC: Record<string, string[]> = {
   AZ: ['ru'],
   MN: ['bg', 'mn'],
 };
-/** Elsewhere, the most populous cities get one Cyrillic form from these, until the list holds PROFILE.cyrillic. */
+/** Elsewhere, cities get one Cyrillic form from these, capitals first and each in list order,
+ *  until the list holds PROFILE.cyrillic. */
 const CYRILLIC_ELSEWHERE = ['bg', 'ru', 'uk'];
 
 const GREEK: Record<string, string[]> = { GR: ['el'], CY: ['el'] };
@@ -900,7 +943,6 @@ const NATIVE: Record<string, string[]> = {
   TH: ['th'],
   MY: ['ms'],
   SG: ['zh'],
-  ID: ['id'],
   PH: ['tl'],
   MM: ['my'],
   KH: ['km'],
@@ -1051,7 +1093,9 @@ function fold(s: string): string {
 
 /** A second, looser key: hyphens read as spaces, so "A-B" repeats "A B". */
 function looseKey(s: string): string {
-  return fold(s).replace(/[-\s]+/g, ' ').trim();
+  return fold(s)
+    .replace(/[-\s]+/g, ' ')
+    .trim();
 }
 
 const PLAIN_LETTERS: Record<string, string> = {
@@ -1092,6 +1136,12 @@ function marks(s: string): number {
 
 /** Characters a name may not hold: the list's separators, and what the data file can't carry plainly. */
 const BAD_CHARS = /[,|\n\r\t`\\$/();:[\]{}"]/;
+
+/** Rejects text whose combining signs are out of place: one at the start of a word, or the same one
+ *  twice in a row (what a broken conversion of an Indic or South-East Asian script leaves). */
+function wellFormed(s: string): boolean {
+  return !/(^|\s)\p{M}/u.test(s) && !/(\p{M})\1/u.test(s);
+}
 
 function hasScript(s: string, re: RegExp): boolean {
   return re.test(s);
@@ -1293,21 +1343,24 @@ function nameIn(lang: string, p: Place): string | undefined {
   const n = catalog(lang).get(String(p.id));
   if (!n || BAD_CHARS.test(n)) return undefined;
   const script = SCRIPT[lang] ?? LATIN;
-  return onlyScript(n, script) && inAlphabet(n, lang) ? n : undefined;
+  return onlyScript(n, script) && inAlphabet(n, lang) && wellFormed(n) ? n : undefined;
 }
 
-/** The Bulgarian form of a Bulgarian town: of the catalog's name and the Cyrillic alternate names,
- *  the first that transliterates back to the town's Latin name; else the catalog's. */
+/** The Bulgarian form of a Bulgarian town: the catalog's name when it transliterates back to the
+ *  town's Latin name; else such a Cyrillic alternate name, one with the letter ъ (which Serbian and
+ *  Macedonian spellings lack) before others; else the catalog's name. */
 function bulgarianForm(p: Place, en: string): string | undefined {
   const own = nameIn('bg', p);
-  const all = [own, ...p.alt.filter((a) => !BAD_CHARS.test(a) && onlyScript(a, CYR) && inAlphabet(a, 'bg'))];
   const latin = new Set([looseKey(en), looseKey(p.name), looseKey(p.ascii)]);
-  return all.find((c) => c && latin.has(looseKey(bgLatin(c)))) ?? own;
+  const fits = (c: string) => latin.has(looseKey(bgLatin(c)));
+  if (own && fits(own)) return own;
+  const alts = p.alt.filter((a) => !BAD_CHARS.test(a) && onlyScript(a, CYR) && inAlphabet(a, 'bg') && fits(a));
+  return alts.find((a) => a.includes('ъ')) ?? alts[0] ?? own;
 }
 
 /** A name in the script, from the alternate names of the data (for towns the catalogs don't know). */
 function altIn(p: Place, re: RegExp): string | undefined {
-  return p.alt.find((a) => !BAD_CHARS.test(a) && onlyScript(a, re));
+  return p.alt.find((a) => !BAD_CHARS.test(a) && onlyScript(a, re) && wellFormed(a));
 }
 
 function build(): string {
@@ -1325,6 +1378,9 @@ function build(): string {
       used.add(place.id);
       const line: Line = { cc, place, en: englishName(cc, place, spec), cyr: [], greek: [], latin: [], native: [] };
 
+      for (const n of OWN_FORMS[`${cc}:${line.en}`] ?? []) {
+        addName(line, hasScript(n, CYR) ? line.cyr : line.native, n);
+      }
       // Cyrillic forms of the region; the first is the one its readers see.
       if (cc === 'BG') addName(line, line.cyr, bulgarianForm(place, line.en));
       else for (const l of CYRILLIC[cc] ?? []) addName(line, line.cyr, nameIn(l, place));
@@ -1333,7 +1389,8 @@ function build(): string {
       if (GREEK[cc] && line.greek.length === 0) addName(line, line.greek, altIn(place, GRK));
 
       // Latin forms: the data's own name, the native spellings, plain spellings, older names.
-      addName(line, line.latin, place.name);
+      // (not a name with a description after " - ", as GeoNames has for a few capitals)
+      if (!place.name.includes(' - ')) addName(line, line.latin, place.name);
       for (const l of [...(NATIVE[cc] ?? []), ...spec.langs]) {
         const n = nameIn(l, place);
         const script = SCRIPT[l];
@@ -1350,16 +1407,13 @@ function build(): string {
       lines.push(line);
     }
   }
-  for (const k of Object.keys(OLDER)) {
-    if (!process.env.CITIES_DUMP && !lines.some((l) => `${l.cc}:${l.en}` === k)) throw new Error(`older names for ${k}, which is not in the list`);
+  for (const k of [...Object.keys(OLDER), ...Object.keys(OWN_FORMS)]) {
+    if (!lines.some((l) => `${l.cc}:${l.en}` === k)) throw new Error(`names for ${k}, which is not in the list`);
   }
-  if (process.env.CITIES_DUMP) {
-    const count = (f: (l: Line) => string[]) => lines.reduce((n, l) => n + f(l).length, 0);
-    console.log(
-      `lines ${lines.length}, countries ${new Set(lines.map((l) => l.cc)).size}, zones ${new Set(lines.map(zoneOf)).size}, cyrillic ${count((l) => l.cyr)}, greek ${count((l) => l.greek)}`,
-    );
-    writeFileSync(process.env.CITIES_DUMP, lines.map((l) => `${l.cc} ${l.en} | ${l.place.name} | ${l.place.pop} | ${l.place.tz} | ${[...l.cyr, ...l.greek, ...l.latin, ...l.native].join(',')}`).join('\n'));
-  }
+  // An other name that is another city's English name (Santiago for Santiago de los Caballeros)
+  // would put the wrong city first when that name is typed.
+  const english = new Map(lines.map((l) => [fold(l.en), l]));
+  for (const l of lines) l.latin = l.latin.filter((n) => (english.get(fold(n)) ?? l) === l);
 
   fillBudget(lines, PROFILE.cyrillic, (l) => l.cyr, CYRILLIC_ELSEWHERE, CYR, 'Cyrillic');
   fillBudget(lines, PROFILE.greek, (l) => l.greek, ['el'], GRK, 'Greek');
@@ -1386,7 +1440,8 @@ function zoneOf(l: Line): string {
   return l.place.tz === 'Europe/Kyiv' ? 'Europe/Kiev' : l.place.tz;
 }
 
-/** Tops the count of names in a script up to its share: the most populous lines that have none get one. */
+/** Tops the count of names in a script up to its share: lines that have none get one, the capitals
+ *  first, each in list order (which puts the readers' neighbours first). */
 function fillBudget(
   lines: Line[],
   want: number,
@@ -1397,9 +1452,12 @@ function fillBudget(
 ) {
   let have = lines.reduce((n, l) => n + slot(l).length, 0);
   if (have > want) throw new Error(`${have} ${what} names before filling, more than ${want}`);
+  const capital = (l: Line) => (l.place.code === 'PPLC' ? 0 : 1);
   const rest = lines
-    .filter((l) => slot(l).length === 0)
-    .sort((a, b) => b.place.pop - a.place.pop || a.place.id - b.place.id);
+    .map((l, i) => ({ l, i }))
+    .filter(({ l }) => slot(l).length === 0)
+    .sort((a, b) => capital(a.l) - capital(b.l) || a.i - b.i)
+    .map(({ l }) => l);
   for (const l of rest) {
     if (have === want) break;
     for (const lang of langs) {
@@ -1439,6 +1497,19 @@ function check(lines: Line[], text: string) {
     const f = r.split('|');
     if (f.length !== 6 || f.some((x) => x !== x.trim())) fail(`bad line ${r}`);
   }
+  const order = [...new Set(lines.map((l) => l.cc))];
+  if (order.slice(0, PROFILE.first.length).join() !== PROFILE.first.join()) fail(`the list opens with ${order}`);
+  const size = (cc: string) => lines.filter((l) => l.cc === cc).length;
+  for (const [cc, n] of Object.entries(PROFILE.sizes))
+    if (size(cc) !== n) fail(`${cc} has ${size(cc)} lines, not ${n}`);
+  for (const cc of PROFILE.large) if (size(cc) < 15 || size(cc) > 16) fail(`${cc} has ${size(cc)} lines`);
+  const ua = lines.filter((l) => l.cc === 'UA').map(zoneOf);
+  if (
+    ua.filter((z) => z === 'Europe/Simferopol').length !== 2 ||
+    ua.some((z) => z !== 'Europe/Kiev' && z !== 'Europe/Simferopol')
+  ) {
+    fail(`Ukrainian zones ${[...new Set(ua)]}`);
+  }
 }
 
 function main() {
@@ -1454,7 +1525,9 @@ function main() {
   ].join('\n');
   const body = `export const CITY_TEXT = \`${text}\`;\n`;
   writeFileSync(OUT, head + body);
-  console.log(`wrote ${relative(process.cwd(), OUT)}: ${text.split('\n').length} lines, ${Buffer.byteLength(text)} bytes`);
+  console.log(
+    `wrote ${relative(process.cwd(), OUT)}: ${text.split('\n').length} lines, ${Buffer.byteLength(text)} bytes of text`,
+  );
 }
 
 main();

@@ -59,7 +59,11 @@ async function contactSheet(tiles: Buffer[], tw: number, th: number, cols: numbe
     create: { width: cols * (tw + pad) + pad, height: rows * (th + pad) + pad, channels: 4, background: bg },
   })
     .composite(
-      tiles.map((input, i) => ({ input, left: pad + (i % cols) * (tw + pad), top: pad + Math.floor(i / cols) * (th + pad) })),
+      tiles.map((input, i) => ({
+        input,
+        left: pad + (i % cols) * (tw + pad),
+        top: pad + Math.floor(i / cols) * (th + pad),
+      })),
     )
     .png()
     .toBuffer();
@@ -88,21 +92,36 @@ export async function buildPictures(groups: string[], sheetDir?: string) {
     write(join(ROOT, 'icons', 'favicon-32.png'), small);
     write(join(ROOT, 'icons', 'icon-180.png'), big);
     write(join(ROOT, 'icons', 'apple-touch-icon.png'), big);
-    sheets.set('icons', [await raster(svg, 160, 160).png().toBuffer(), await sharp(small).resize(160, 160, { kernel: 'nearest' }).png().toBuffer()]);
+    sheets.set('icons', [
+      await raster(svg, 160, 160).png().toBuffer(),
+      await sharp(small).resize(160, 160, { kernel: 'nearest' }).png().toBuffer(),
+    ]);
   }
   if (want('share')) {
     const svg = sharePicture();
     write(join(ROOT, 'art', 'share.svg'), svg);
     const [w, h] = SIZE.share;
-    write(join(ROOT, 'img', 'share.png'), await raster(svg, w, h).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer());
-    write(join(ROOT, 'img', 'theme', 'og.jpg'), await raster(svg, w, h).flatten({ background: '#faf6f0' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer());
+    write(
+      join(ROOT, 'img', 'share.png'),
+      await raster(svg, w, h).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
+    );
+    write(
+      join(ROOT, 'img', 'theme', 'og.jpg'),
+      await raster(svg, w, h).flatten({ background: '#faf6f0' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer(),
+    );
     sheets.set('share', [await raster(svg, 600, 315).png().toBuffer()]);
   }
   if (sheetDir) {
     for (const [group, tiles] of sheets) {
       const flag = group === 'flags';
       const wide = group === 'share';
-      const out = await contactSheet(tiles, wide ? 600 : flag ? 96 : 160, wide ? 315 : flag ? 72 : 160, flag ? 11 : 8, '#faf6f0');
+      const out = await contactSheet(
+        tiles,
+        wide ? 600 : flag ? 96 : 160,
+        wide ? 315 : flag ? 72 : 160,
+        flag ? 11 : wide ? 1 : 8,
+        '#faf6f0',
+      );
       write(join(sheetDir, `${group}.png`), out);
     }
   }

@@ -118,6 +118,7 @@ export async function runBuild() {
     metafile: true,
     logLevel: 'warning',
     legalComments: 'none',
+    charset: 'utf8',
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));
 

@@ -177,7 +177,10 @@ const SEE: Array<[string, string[]]> = [
 ];
 
 const PICK: Array<[string, string[]]> = [
-  ['Which door would you open?', ['a round wooden door', 'a tall blue door', 'an arched door with plants', 'a garden gate']],
+  [
+    'Which door would you open?',
+    ['a round wooden door', 'a tall blue door', 'an arched door with plants', 'a garden gate'],
+  ],
   ['Which cup is yours?', ['a tea cup', 'a big mug', 'a tall glass', 'a tiny espresso cup']],
   ['Where would you live?', ['a cottage', 'a lighthouse', 'a tree house', 'a tent']],
   ['Which path do you take?', ['a forest path', 'a beach', 'a mountain trail', 'a city street']],

@@ -1,5 +1,11 @@
 // Builds the server without listening, so that tests can `inject` requests.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { type Config, loadConfig } from './config';
 import { type Db, openDb } from './db';
 import { type Mailer, outboxMailer } from './mail';
@@ -31,6 +37,8 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   const csp = pageCsp(config);
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    // a line per request only when asked for (debug, trace); errors are always logged
+    logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(config.logLevel) }),
     // A route that takes larger bodies (a photo) raises its own limit.
     bodyLimit: 1024 * 1024,
     // An address that is not even valid percent-encoding never reaches a route

@@ -204,7 +204,17 @@ export function buildModel(ipip: IpipTables | undefined): TestModel {
   const strengths = Object.values(T.VIRTUES)
     .flat()
     .map((st) => likert(st === 'cur' ? 'cu1' : st === 'hop' ? 'ho1' : `cs${++cs}`, st));
-  const emotions = T.SELF_SCALES.emotions.flatMap((s, j) => scale(s, run('ei', 6, [4, 5, 6].map((x) => x + 6 * j), 1 + 6 * j)));
+  const emotions = T.SELF_SCALES.emotions.flatMap((s, j) =>
+    scale(
+      s,
+      run(
+        'ei',
+        6,
+        [4, 5, 6].map((x) => x + 6 * j),
+        1 + 6 * j,
+      ),
+    ),
+  );
   const esteem = scale('se', run('se', 10, [6, 7, 8, 9, 10]));
   const resilience = [
     ...scale('hop', run('ho', 8, [6, 7, 8])),

@@ -48,8 +48,16 @@ export function prefAllowed(s: DeviceState, key: string): boolean {
   return consentOk(s) || !SENSITIVE_PREFS.includes(key);
 }
 
+let prefsSeen: TestModel['PREFS'] | null = null;
+let optionCount: Record<string, number> = {};
+
 function prefCount(key: string): number {
-  return lun().PREFS.find((p) => p.key === key)?.n ?? 0;
+  const prefs = lun().PREFS;
+  if (prefs !== prefsSeen) {
+    prefsSeen = prefs;
+    optionCount = Object.fromEntries(prefs.map((p) => [p.key, p.n]));
+  }
+  return optionCount[key] ?? 0;
 }
 
 /** The life question's own answer, when it is a valid option index. */

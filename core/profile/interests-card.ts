@@ -20,7 +20,9 @@ function typeName(letter: string): string {
 
 /** The code in bold, then " · " and the names of its letters' types. */
 export function hollandLine(code: string): string {
-  const names = Array.from(String(code ?? '')).map(typeName).join(', ');
+  const names = Array.from(String(code ?? ''))
+    .map(typeName)
+    .join(', ');
   return `<b>${esc(code)}</b> · ${names}`;
 }
 
@@ -45,9 +47,7 @@ export function interestsCard(ri: ScoreMap | null | undefined): string {
   if (!isMap(ri)) return '';
   const order = riOrder(ri);
   const code = holland(ri);
-  const bars = order
-    .map((k) => barRow(`${typeName(k)}<span class="muted"> · ${k}</span>`, scoreOf(ri, k)))
-    .join('');
+  const bars = order.map((k) => barRow(`${typeName(k)}<span class="muted"> · ${k}</span>`, scoreOf(ri, k))).join('');
   const leads = order
     .slice(0, 3)
     .map(
@@ -83,9 +83,7 @@ export function interestsPairHtml(me: ProfileInput, other: ProfileInput, who: st
   const head = `<section class="card interests-pair"><h2>${t('interests.pairTitle')}</h2>`;
   if (!mine || !theirs) {
     const key = mine ? 'interests.pairTheirs' : 'interests.pairMine';
-    const take = mine
-      ? ''
-      : `<a class="btn secondary" href="#test-interests">${t("interests.take")}</a>`;
+    const take = mine ? '' : `<a class="btn secondary" href="#test-interests">${t('interests.take')}</a>`;
     return `${head}<p class="small muted">${t(key, { name: who })}</p>${take}</section>`;
   }
   const myCode = holland(mine);

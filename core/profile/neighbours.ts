@@ -2,23 +2,9 @@
 // read here are described; each may be missing, and then the profile does
 // without what it would give.
 import type { AstroApi } from '../../stars/astro/types';
+import type { HdApi } from '../../stars/humandesign/types';
 import type { NumApi } from '../../stars/numerology/types';
 import type { ScoreApi } from '../scoring/types';
-
-/** The Human Design chart of a birth instant; read here only to be compacted. */
-export type HdChart = Record<string, unknown>;
-
-/** The compact Human Design form a `Profile` carries. */
-export interface HdCompact {
-  gates: number[];
-  profile: [number, number];
-  timeKnown: boolean;
-}
-
-interface HdLookup {
-  chart(utcMs: number, timeKnown: boolean): HdChart;
-  compact(chart: HdChart): HdCompact;
-}
 
 interface GeoLookup {
   zone(tz: string, date: string): string;
@@ -37,7 +23,7 @@ interface ExplainLookup {
 interface Neighbours {
   LUN_ASTRO?: AstroApi;
   LUN_NUM?: NumApi;
-  LUN_HD?: HdLookup;
+  LUN_HD?: HdApi;
   LUN_GEO?: GeoLookup;
   LUN_SCORE?: ScoreApi;
   LUN_ACCOUNT?: AccountLookup;

@@ -109,10 +109,20 @@ export function myProfile(s: DeviceState): Profile {
   else if (easy) b5 = pick(quickB5(s), LUN.FACET5_KEYS);
 
   const attachment = done('attachment');
-  const at = attachment ? scoresIfComplete(s, 'attachment', ['anx', 'avo']) : easy ? partScores(s, 'attachment', ['anx', 'avo']) : null;
+  // attachment and conflict: their own test, else the statements answered so far once the quick test is done
+  const atKeys = ['anx', 'avo'];
+  const at = attachment
+    ? pick(scaleScores(s, testOf('attachment')), atKeys)
+    : easy
+      ? partScores(s, 'attachment', atKeys)
+      : null;
   const conflict = done('conflict');
   const cfKeys = ['V', 'O', 'A', 'R'];
-  const cf = conflict ? scoresIfComplete(s, 'conflict', cfKeys) : easy ? partScores(s, 'conflict', cfKeys) : null;
+  const cf = conflict
+    ? pick(scaleScores(s, testOf('conflict')), cfKeys)
+    : easy
+      ? partScores(s, 'conflict', cfKeys)
+      : null;
 
   let q = 0;
   if (b5 && !personality) q |= 1;
@@ -131,16 +141,19 @@ export function myProfile(s: DeviceState): Profile {
   let pref: Profile['pref'] = null;
   if (v && LUN.PREFS.some(({ key }) => prefDone(s, key))) pref = prefsOf(s);
 
+  // the first eight life answers and their non-negotiable marks, for older readers
   let d: Profile['d'] = null;
   let deal: number | null = null;
   if (values) {
-    d = {};
-    deal = 0;
+    const life: Record<string, number | null> = {};
+    let bits = 0;
     LUN.LIFE.forEach(({ key }, i) => {
       const allowed = prefAllowed(s, key);
-      (d as Record<string, number | null>)[key] = allowed ? (prefOwn(s, key) ?? null) : null;
-      if (allowed && prefImp(s, key) === 4) deal = (deal as number) | (1 << i);
+      life[key] = allowed ? (prefOwn(s, key) ?? null) : null;
+      if (allowed && prefImp(s, key) === 4) bits |= 1 << i;
     });
+    d = life;
+    deal = bits;
   }
 
   const rel = reliability(s);

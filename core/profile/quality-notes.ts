@@ -7,9 +7,7 @@ import type { QualityFlag, Reliability } from './types';
 /** The kind too-fast note with an offer to take the test again; empty unless `rel` is low. */
 export function fastNoteHtml(rel: Reliability | null | undefined, testId?: string | null): string {
   if (!rel?.low) return '';
-  const again = testId
-    ? `<a class="btn secondary" href="#test-${esc(testId)}">${t('rel.again')}</a>`
-    : '';
+  const again = testId ? `<a class="btn secondary" href="#test-${esc(testId)}">${t('rel.again')}</a>` : '';
   return (
     `<div class="note rel-note" role="note">${ico('alert')}<div>` +
     `<p><b>${t('rel.fastTitle')}</b></p><p>${t('rel.fastText', { n: rel.pct })}</p>${again}` +

@@ -64,7 +64,7 @@ export function statementOrder(test: Test): Item[] {
 
 /** A usable answer time: a number above 0, capped as the runner caps it. */
 function timeOf(s: DeviceState, id: string): number | null {
-  const t = (s?.rt ?? {})[id];
+  const t = s?.rt?.[id];
   return typeof t === 'number' && Number.isFinite(t) && t > 0 ? Math.min(60000, t) : null;
 }
 
@@ -93,8 +93,11 @@ const EPS = 1e-9;
 
 /** The flags of one test from its answers as they are now, in the order fast, straight, acq. */
 export function quality(s: DeviceState, test: Test | undefined): QualityFlag[] {
-  if (!test) return [];
-  const items = answeredStatements(s, test);
+  return test ? flagsOf(s, test, answeredStatements(s, test)) : [];
+}
+
+/** The flags over a test's answered statements in page order. */
+function flagsOf(s: DeviceState, test: Test, items: readonly Item[]): QualityFlag[] {
   if (items.length < 10) return [];
   const flags: QualityFlag[] = [];
   const times = timesOf(s, items);
@@ -143,8 +146,9 @@ export function reliabilityOf(s: DeviceState, tests: readonly (Test | undefined)
   const flags = new Set<QualityFlag>();
   for (const test of tests) {
     if (!test) continue;
-    times.push(...timesOf(s, answeredStatements(s, test)));
-    if (QUALITY_TESTS.includes(test.id)) for (const f of quality(s, test)) flags.add(f);
+    const items = answeredStatements(s, test);
+    times.push(...timesOf(s, items));
+    if (QUALITY_TESTS.includes(test.id)) for (const f of flagsOf(s, test, items)) flags.add(f);
   }
   if (times.length < 10) return null;
   const med = median(times);

@@ -3,7 +3,7 @@
 // orders of motives, love ways and love styles, attachment and conflict
 // styles, and the Holland code. Pure: reads the profile and the test model.
 import type { Domain } from '../model/types';
-import type { ScoreMap } from '../scoring/types';
+import type { ConflictRecord, ScoreMap } from '../scoring/types';
 import { t } from '../text/catalog';
 import { holland, riOrder } from './interests';
 import { neighbour } from './neighbours';
@@ -96,7 +96,7 @@ export function derive(profile: ProfileInput): Traits {
     out.attach = anx && avo ? 'P' : anx ? 'T' : avo ? 'N' : 'S';
   }
   if (isMap(p.cf)) {
-    const c = neighbour('LUN_SCORE')?.conflictProfile(p.cf as never);
+    const c = neighbour('LUN_SCORE')?.conflictProfile(p.cf as unknown as ConflictRecord);
     if (c) out.conflict = c.style;
   }
   if (isMap(p.ri)) {

@@ -2,10 +2,10 @@
 // birth data give (`BirthCalc`), what follows from a profile (`Traits`) and the
 // reliability of the answers by their speed (`Reliability`).
 import type { NatalChart } from '../../stars/astro/types';
+import type { HdChart, HdCompact } from '../../stars/humandesign/types';
 import type { NumerologyCore, NumerologyProfile } from '../../stars/numerology/types';
 import type { Domain } from '../model/types';
 import type { LifeFit, ScoreMap } from '../scoring/types';
-import type { HdChart, HdCompact } from './neighbours';
 
 /** One life question in `Profile.pref`. */
 export interface PrefAnswer {

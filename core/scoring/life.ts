@@ -1,8 +1,9 @@
 // How acceptable two people's answers to the life questions are to each other.
+
+import type { PrefAnswer } from '../profile/types';
 import { isRecord } from './common';
 import { model } from './model';
 import type { LifeFit, PrefRecord, ProfileLike } from './types';
-import type { PrefAnswer } from '../profile/types';
 
 /** Shrink constant: with few questions that matter the fit is pulled towards 50. */
 const K = 4;

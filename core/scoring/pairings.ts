@@ -1,7 +1,15 @@
 // Conflict-style and love-style pairings of two people.
 import { clamp, leadingKey, likeness, meanAbsDiff, num } from './common';
 import { model } from './model';
-import type { ConflictMatch, ConflictProfile, ConflictRecord, ConflictStyle, LstyleMatch, Note, ScoreMap } from './types';
+import type {
+  ConflictMatch,
+  ConflictProfile,
+  ConflictRecord,
+  ConflictStyle,
+  LstyleMatch,
+  Note,
+  ScoreMap,
+} from './types';
 
 function conflictStyles(): readonly ConflictStyle[] {
   return model().CONFLICT as readonly ConflictStyle[];

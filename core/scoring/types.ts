@@ -1,7 +1,7 @@
 // Records of the score library `LUN_SCORE`: pure operations on scores that the
 // match, the traits, the profile, the couple checkup and the picture game share.
 // Every operation returns numbers, keys and text keys, never wording.
-import type { Profile, PrefAnswer } from '../profile/types';
+import type { PrefAnswer, Profile } from '../profile/types';
 
 /** Scale key → score 0…100. */
 export type ScoreMap = Record<string, number>;

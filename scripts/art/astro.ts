@@ -1,5 +1,7 @@
 // Pictures of the stars screens: each subject on a round medallion that is
 // tinted by its group (the zodiac signs by their element), 200 × 200 units.
+
+import { AS_CN, AS_EL, AS_HD, AS_NUM, AS_SIGN, AS_TABS, SEFIROT } from '../pictures';
 import { numeral } from './glyphs';
 import {
   around,
@@ -27,7 +29,6 @@ import {
   tag,
   tr,
 } from './kit';
-import { AS_CN, AS_EL, AS_HD, AS_NUM, AS_SIGN, AS_TABS, SEFIROT } from '../pictures';
 
 /** A round medallion: soft tinted disc, brand ring, a few glints. */
 export function medal(body: string, tint: string, defs = '', glints = true): string {
@@ -198,7 +199,10 @@ const ZODIAC: Record<(typeof AS_SIGN)[number], () => string> = {
   scales: () => {
     const pan = (x: number) =>
       line(`M${x} 80L${x - 17} 122M${x} 80L${x + 17} 122`, P.amberDeep, 2.5) +
-      path(`M${x - 20} 122H${x + 20}C${x + 20} 134 ${x + 11} 141 ${x} 141C${x - 11} 141 ${x - 20} 134 ${x - 20} 122Z`, P.amber);
+      path(
+        `M${x - 20} 122H${x + 20}C${x + 20} 134 ${x + 11} 141 ${x} 141C${x - 11} 141 ${x - 20} 134 ${x - 20} 122Z`,
+        P.amber,
+      );
     return medal(
       path('M76 164H124L113 150H87Z', P.amberDeep) +
         rect(96, 66, 8, 88, P.amber, 4) +
@@ -279,7 +283,7 @@ const ZODIAC: Record<(typeof AS_SIGN)[number], () => string> = {
   },
   seagoat: () => {
     const scales = [0.2, 0.4, 0.6]
-      .map((t, i) => line(`M${112 + i * 14} ${146 - i * 2}q6 -6 12 0`, P.white, 2.5, { opacity: 0.7 }))
+      .map((_t, i) => line(`M${112 + i * 14} ${146 - i * 2}q6 -6 12 0`, P.white, 2.5, { opacity: 0.7 }))
       .join('');
     return medal(
       line('M92 116C100 152 150 158 152 124C153 106 138 100 130 112', P.teal, 22) +
@@ -377,7 +381,10 @@ const CN: Record<(typeof AS_CN)[number], () => string> = {
     const ear = rot(ellipse(62, 104, 15, 7, dark) + ellipse(64, 104, 9, 3.5, P.pinkSoft), 14, 62, 104);
     return medal(
       mirror(horn + ear) +
-        path('M70 92C70 74 84 70 100 70C116 70 130 74 130 92L132 128C132 150 118 158 100 158C82 158 68 150 68 128Z', dark) +
+        path(
+          'M70 92C70 74 84 70 100 70C116 70 130 74 130 92L132 128C132 150 118 158 100 158C82 158 68 150 68 128Z',
+          dark,
+        ) +
         ellipse(100, 90, 11, 14, '#f3e2c2') +
         happyEyes(100, 108, 15, 5.5, P.cream, 3.6) +
         ellipse(100, 138, 26, 17, '#eac4a8') +
@@ -478,7 +485,10 @@ const CN: Record<(typeof AS_CN)[number], () => string> = {
     return medal(
       mirror(ear) +
         path('M66 86C52 100 54 130 62 146C64 126 66 108 74 96Z', P.violet) +
-        path('M100 58C122 58 130 80 130 104C130 130 122 158 100 158C78 158 70 130 70 104C70 80 78 58 100 58Z', P.brown) +
+        path(
+          'M100 58C122 58 130 80 130 104C130 130 122 158 100 158C78 158 70 130 70 104C70 80 78 58 100 58Z',
+          P.brown,
+        ) +
         path('M80 70C86 56 114 56 120 70C112 66 106 72 100 80C94 72 88 66 80 70Z', P.violet) +
         ellipse(100, 104, 6, 16, P.cream) +
         ellipse(100, 140, 25, 18, '#eab58c') +
@@ -603,8 +613,14 @@ const EL: Record<(typeof AS_EL)[number], () => string> = {
         'M100 36C114 64 142 82 142 120C142 148 122 166 100 166C78 166 58 148 58 120C58 100 70 86 80 72C82 90 88 100 96 104C92 84 94 58 100 36Z',
         'url(#fl)',
       ) +
-        path('M100 88C110 106 124 116 124 136C124 150 114 160 100 160C86 160 76 150 76 136C76 120 90 110 100 88Z', P.amber) +
-        path('M100 120C106 130 112 136 112 144C112 152 106 156 100 156C94 156 88 152 88 144C88 136 94 130 100 120Z', P.cream),
+        path(
+          'M100 88C110 106 124 116 124 136C124 150 114 160 100 160C86 160 76 150 76 136C76 120 90 110 100 88Z',
+          P.amber,
+        ) +
+        path(
+          'M100 120C106 130 112 136 112 144C112 152 106 156 100 156C94 156 88 152 88 144C88 136 94 130 100 120Z',
+          P.cream,
+        ),
       '#ffe1d2',
       linear('fl', [P.pink, P.coral, P.amberDeep], 0, 0, 0, 1),
     ),
@@ -627,10 +643,16 @@ const EL: Record<(typeof AS_EL)[number], () => string> = {
   metal: () =>
     medal(
       ellipse(100, 156, 52, 8, P.inkSoft, { opacity: 0.18 }) +
-        path('M40 112C58 122 80 126 100 126C120 126 142 122 160 112C156 144 130 158 100 158C70 158 44 144 40 112Z', P.amberDeep) +
+        path(
+          'M40 112C58 122 80 126 100 126C120 126 142 122 160 112C156 144 130 158 100 158C70 158 44 144 40 112Z',
+          P.amberDeep,
+        ) +
         ellipse(100, 114, 30, 22, P.amber) +
         ellipse(92, 106, 10, 6, P.amberSoft) +
-        path('M44 114C60 120 80 122 100 122C120 122 140 120 156 114', 'none', { stroke: P.amberSoft, 'stroke-width': 3 }) +
+        path('M44 114C60 120 80 122 100 122C120 122 140 120 156 114', 'none', {
+          stroke: P.amberSoft,
+          'stroke-width': 3,
+        }) +
         sparkle(134, 80, 9, P.white) +
         sparkle(60, 92, 6, P.white) +
         sparkle(150, 132, 5, P.amberSoft),
@@ -640,7 +662,10 @@ const EL: Record<(typeof AS_EL)[number], () => string> = {
     ),
   water: () =>
     medal(
-      path('M100 36C100 36 146 90 146 122C146 148 125 166 100 166C75 166 54 148 54 122C54 90 100 36 100 36Z', 'url(#wt)') +
+      path(
+        'M100 36C100 36 146 90 146 122C146 148 125 166 100 166C75 166 54 148 54 122C54 90 100 36 100 36Z',
+        'url(#wt)',
+      ) +
         line('M70 126q10 -8 20 0t20 0t20 0', P.white, 5, { opacity: 0.85 }) +
         line('M74 144q9 -7 18 0t18 0t18 0', P.white, 4, { opacity: 0.6 }) +
         ellipse(80, 100, 7, 13, P.white, { opacity: 0.55, transform: 'rotate(25 80 100)' }),
@@ -824,7 +849,11 @@ const TABS: Record<(typeof AS_TABS)[number], () => string> = {
       .map(([x, y]) => {
         const dx = x - 100;
         const dy = y - 100;
-        return line(`M${r2(100 + dx * 40)} ${r2(100 + dy * 40)}L${r2(100 + dx * 58)} ${r2(100 + dy * 58)}`, P.violetSoft, 2.5);
+        return line(
+          `M${r2(100 + dx * 40)} ${r2(100 + dy * 40)}L${r2(100 + dx * 58)} ${r2(100 + dy * 58)}`,
+          P.violetSoft,
+          2.5,
+        );
       })
       .join('');
     return medal(
@@ -868,7 +897,11 @@ const TABS: Record<(typeof AS_TABS)[number], () => string> = {
     ),
   hd: () => {
     const c = (d: string, fill: string) =>
-      path(d, fill, { stroke: fill === P.white ? P.violetSoft : P.white, 'stroke-width': 2.5, 'stroke-linejoin': 'round' });
+      path(d, fill, {
+        stroke: fill === P.white ? P.violetSoft : P.white,
+        'stroke-width': 2.5,
+        'stroke-linejoin': 'round',
+      });
     return medal(
       line(
         'M100 46V52M100 72V78M100 96V100M100 124V132M100 152V158M78 140L89 142M122 140L111 142M66 150L89 166M134 150L111 166M62 128L90 92M138 128L110 92M118 113L112 112',
@@ -919,35 +952,41 @@ const SEF_COL: Record<(typeof SEFIROT)[number], [string, string, string]> = {
 
 const SEF_EMBLEM: Record<(typeof SEFIROT)[number], string> = {
   keter:
-    path('M72 118L66 84L86 100L100 76L114 100L134 84L128 118Z', P.amber, { stroke: P.white, 'stroke-width': 3, 'stroke-linejoin': 'round' }) +
+    path('M72 118L66 84L86 100L100 76L114 100L134 84L128 118Z', P.amber, {
+      stroke: P.white,
+      'stroke-width': 3,
+      'stroke-linejoin': 'round',
+    }) +
     rect(72, 118, 56, 10, P.amberDeep, 3) +
     circle(100, 74, 5, P.pink),
-  chokhmah:
-    star(100, 100, 8, 34, 10, P.white) + circle(100, 100, 8, '#8194e0'),
+  chokhmah: star(100, 100, 8, 34, 10, P.white) + circle(100, 100, 8, '#8194e0'),
   binah:
     path('M74 86H126C126 108 116 120 100 120C84 120 74 108 74 86Z', P.white) +
     rect(96, 118, 8, 14, P.white) +
     rect(84, 130, 32, 6, P.white, 3),
-  chesed: path('M100 130C76 114 68 100 68 90C68 80 76 72 85 72C92 72 97 76 100 82C103 76 108 72 115 72C124 72 132 80 132 90C132 100 124 114 100 130Z', P.white),
+  chesed: path(
+    'M100 130C76 114 68 100 68 90C68 80 76 72 85 72C92 72 97 76 100 82C103 76 108 72 115 72C124 72 132 80 132 90C132 100 124 114 100 130Z',
+    P.white,
+  ),
   gevurah:
     path('M100 70L128 80V100C128 116 116 128 100 134C84 128 72 116 72 100V80Z', P.white) +
     line('M100 84V120M88 98H112', '#d63a48', 5),
   tiferet:
     around(100, 100, 1, 12)
-      .map(([x, y]) => line(`M${r2(100 + (x - 100) * 26)} ${r2(100 + (y - 100) * 26)}L${r2(100 + (x - 100) * 36)} ${r2(100 + (y - 100) * 36)}`, P.white, 5))
+      .map(([x, y]) =>
+        line(
+          `M${r2(100 + (x - 100) * 26)} ${r2(100 + (y - 100) * 26)}L${r2(100 + (x - 100) * 36)} ${r2(100 + (y - 100) * 36)}`,
+          P.white,
+          5,
+        ),
+      )
       .join('') + circle(100, 100, 18, P.white),
-  netzach:
-    line('M84 134C80 110 88 88 106 70', P.white, 4) +
-    [
-      [86, 118, -30],
-      [90, 100, -40],
-      [98, 84, -55],
-      [96, 122, 40],
-      [102, 104, 30],
-      [110, 88, 20],
-    ]
-      .map(([x, y, a]) => rot(ellipse(x, y, 5, 11, P.white), a, x, y))
-      .join(''),
+  netzach: mirror(
+    around(100, 102, 28, 12, 100)
+      .slice(0, 6)
+      .map(([x, y], k) => rot(ellipse(x, y, 5, 11, P.white), 100 + k * 24, x, y))
+      .join('') + line('M96 132C80 124 72 112 72 100', P.white, 3),
+  ),
   hod: star(100, 100, 8, 32, 14, P.white) + circle(100, 100, 6, '#e8742a'),
   yesod: tag('g', {}, crescent('ys', 100, 100, 28, 12, -6, P.white)),
   malkhut:
@@ -984,4 +1023,3 @@ export function astroPictures(): Record<string, string> {
   });
   return out;
 }
-

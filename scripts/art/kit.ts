@@ -54,7 +54,8 @@ export const tag = (name: string, a: Record<string, Num | undefined>, inner = ''
 
 type Extra = Record<string, Num | undefined>;
 
-export const circle = (cx: Num, cy: Num, r: Num, fill: string, x: Extra = {}) => tag('circle', { cx, cy, r, fill, ...x });
+export const circle = (cx: Num, cy: Num, r: Num, fill: string, x: Extra = {}) =>
+  tag('circle', { cx, cy, r, fill, ...x });
 export const ellipse = (cx: Num, cy: Num, rx: Num, ry: Num, fill: string, x: Extra = {}) =>
   tag('ellipse', { cx, cy, rx, ry, fill, ...x });
 export const rect = (x0: Num, y0: Num, w: Num, h: Num, fill: string, rx: Num = 0, x: Extra = {}) =>
@@ -65,7 +66,15 @@ export const poly = (pts: Array<[number, number]>, fill: string, x: Extra = {}) 
 
 /** A stroked line drawing with round ends and joins. */
 export const line = (d: string, stroke: string, width: Num, x: Extra = {}) =>
-  tag('path', { d, fill: 'none', stroke, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round', ...x });
+  tag('path', {
+    d,
+    fill: 'none',
+    stroke,
+    'stroke-width': width,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+    ...x,
+  });
 
 export const g = (inner: string, x: Extra = {}) => tag('g', x, inner);
 export const tr = (inner: string, transform: string) => g(inner, { transform });
@@ -74,12 +83,16 @@ export const mirror = (inner: string, w = 200) => inner + tr(inner, `translate($
 export const rot = (inner: string, deg: number, cx: number, cy: number) => tr(inner, `rotate(${deg} ${cx} ${cy})`);
 
 export function linear(id: string, stops: string[], x1 = 0, y1 = 0, x2 = 1, y2 = 1): string {
-  const s = stops.map((c, i) => tag('stop', { offset: r2(i / Math.max(1, stops.length - 1)), 'stop-color': c })).join('');
+  const s = stops
+    .map((c, i) => tag('stop', { offset: r2(i / Math.max(1, stops.length - 1)), 'stop-color': c }))
+    .join('');
   return tag('linearGradient', { id, x1, y1, x2, y2 }, s);
 }
 
 export function radial(id: string, stops: string[], cx = 0.5, cy = 0.5, r = 0.5): string {
-  const s = stops.map((c, i) => tag('stop', { offset: r2(i / Math.max(1, stops.length - 1)), 'stop-color': c })).join('');
+  const s = stops
+    .map((c, i) => tag('stop', { offset: r2(i / Math.max(1, stops.length - 1)), 'stop-color': c }))
+    .join('');
   return tag('radialGradient', { id, cx, cy, r }, s);
 }
 
@@ -92,7 +105,14 @@ export function doc(w: number, h: number, body: string, defs = ''): string {
 }
 
 /** Points of a regular star or polygon; `inner` 0 gives a plain polygon. */
-export function starPts(cx: number, cy: number, n: number, outer: number, inner = 0, turn = -90): Array<[number, number]> {
+export function starPts(
+  cx: number,
+  cy: number,
+  n: number,
+  outer: number,
+  inner = 0,
+  turn = -90,
+): Array<[number, number]> {
   const out: Array<[number, number]> = [];
   const steps = inner ? n * 2 : n;
   for (let i = 0; i < steps; i++) {
@@ -144,7 +164,8 @@ export function smoothClosed(pts: Array<[number, number]>, tension = 1): string 
 
 /** Friendly eyes: ink dots with a small white glint. */
 export function eyes(cx: number, cy: number, dx: number, rr = 5, ink = P.ink): string {
-  const one = (x: number) => circle(x, cy, rr, ink) + circle(r2(x + rr * 0.35), r2(cy - rr * 0.4), r2(rr * 0.36), P.white);
+  const one = (x: number) =>
+    circle(x, cy, rr, ink) + circle(r2(x + rr * 0.35), r2(cy - rr * 0.4), r2(rr * 0.36), P.white);
   return one(cx - dx) + one(cx + dx);
 }
 
@@ -155,7 +176,8 @@ export function happyEyes(cx: number, cy: number, dx: number, w = 6, ink = P.ink
 }
 
 export const cheeks = (cx: number, cy: number, dx: number, rr = 7, fill = P.pinkSoft) =>
-  ellipse(cx - dx, cy, rr, rr * 0.62, fill, { opacity: 0.85 }) + ellipse(cx + dx, cy, rr, rr * 0.62, fill, { opacity: 0.85 });
+  ellipse(cx - dx, cy, rr, rr * 0.62, fill, { opacity: 0.85 }) +
+  ellipse(cx + dx, cy, rr, rr * 0.62, fill, { opacity: 0.85 });
 
 export const smile = (cx: number, cy: number, w = 8, ink = P.ink, sw = 3.2) =>
   line(`M${cx - w} ${cy}Q${cx} ${cy + w * 0.9} ${cx + w} ${cy}`, ink, sw);

@@ -1,5 +1,5 @@
 // Reusable figures shared by the theme pictures and the picture game.
-import { circle, ellipse, eyes, cheeks, line, P, path, r2, rect, smile, tr } from './kit';
+import { cheeks, circle, eyes, line, P, path, r2, rect, smile, tr } from './kit';
 
 export const SKIN = '#ffe0c8';
 
@@ -13,7 +13,14 @@ export const heart = (cx: number, cy: number, s: number, fill: string, x: Record
   path(heartPath(cx, cy, s), fill, x);
 
 /** A round friendly person: head and shoulders, centred on x, standing on y. */
-export function person(x: number, y: number, s: number, body: string, hair: string, opts: { bun?: boolean; happy?: boolean } = {}): string {
+export function person(
+  x: number,
+  y: number,
+  s: number,
+  body: string,
+  hair: string,
+  opts: { bun?: boolean; happy?: boolean } = {},
+): string {
   const k = s;
   const inner =
     path('M-26 0C-26 -30 -16 -44 0 -44C16 -44 26 -30 26 0Z', body) +
@@ -41,7 +48,13 @@ export const dots3 = (cx: number, cy: number, fill: string, gap = 14, rr = 4.5) 
 /** A cloud of overlapping circles standing on y. */
 export function cloud(cx: number, cy: number, s: number, fill: string): string {
   const c = (dx: number, dy: number, rr: number) => circle(r2(cx + dx * s), r2(cy + dy * s), r2(rr * s), fill);
-  return c(-22, 0, 16) + c(0, -10, 22) + c(22, -2, 17) + c(38, 6, 11) + rect(r2(cx - 38 * s), r2(cy), r2(88 * s), r2(16 * s), fill, r2(8 * s));
+  return (
+    c(-22, 0, 16) +
+    c(0, -10, 22) +
+    c(22, -2, 17) +
+    c(38, 6, 11) +
+    rect(r2(cx - 38 * s), r2(cy), r2(88 * s), r2(16 * s), fill, r2(8 * s))
+  );
 }
 
 export function sun(cx: number, cy: number, rr: number, fill = P.amber, rays = true): string {
@@ -62,7 +75,11 @@ export function sun(cx: number, cy: number, rr: number, fill = P.amber, rays = t
 /** A simple tree: trunk and round crown. */
 export function tree(x: number, ground: number, s: number, crown = P.leaf, trunk = P.brown): string {
   return tr(
-    rect(-6, -46, 12, 46, trunk, 4) + circle(0, -64, 28, crown) + circle(-18, -50, 18, crown) + circle(18, -50, 18, crown) + circle(-6, -72, 9, '#86d695', { opacity: 0.7 }),
+    rect(-6, -46, 12, 46, trunk, 4) +
+      circle(0, -64, 28, crown) +
+      circle(-18, -50, 18, crown) +
+      circle(18, -50, 18, crown) +
+      circle(-6, -72, 9, '#86d695', { opacity: 0.7 }),
     `translate(${x} ${ground}) scale(${s})`,
   );
 }
@@ -70,7 +87,11 @@ export function tree(x: number, ground: number, s: number, crown = P.leaf, trunk
 export function pine(x: number, ground: number, s: number, fill = P.leafDeep): string {
   return tr(
     rect(-5, -16, 10, 16, P.brownDeep, 3) +
-      path('M0 -96L26 -52H14L34 -16H-34L-14 -52H-26Z', fill, { 'stroke-linejoin': 'round', stroke: fill, 'stroke-width': 4 }),
+      path('M0 -96L26 -52H14L34 -16H-34L-14 -52H-26Z', fill, {
+        'stroke-linejoin': 'round',
+        stroke: fill,
+        'stroke-width': 4,
+      }),
     `translate(${x} ${ground}) scale(${s})`,
   );
 }
@@ -87,7 +108,9 @@ export const stars = (pts: Array<[number, number, number]>, fill = P.white) =>
   pts.map(([x, y, rr]) => circle(x, y, rr, fill)).join('');
 
 export const moonGlow = (cx: number, cy: number, rr: number) =>
-  circle(cx, cy, rr * 1.6, P.white, { opacity: 0.12 }) + circle(cx, cy, rr * 1.25, P.white, { opacity: 0.15 }) + circle(cx, cy, rr, '#fff6dc');
+  circle(cx, cy, rr * 1.6, P.white, { opacity: 0.12 }) +
+  circle(cx, cy, rr * 1.25, P.white, { opacity: 0.15 }) +
+  circle(cx, cy, rr, '#fff6dc');
 
 export const ground = (y: number, fill: string, w = 240) =>
   path(`M0 ${y}C${w * 0.3} ${y - 14} ${w * 0.7} ${y - 14} ${w} ${y}V${w}H0Z`, fill);
@@ -97,5 +120,3 @@ export const wavesRow = (y: number, w: number, stroke: string, sw = 4, step = 24
   for (let x = 0; x < w; x += step) d += `q${step / 4} -${step / 4} ${step / 2} 0t${step / 2} 0`;
   return line(d, stroke, sw);
 };
-
-export { ellipse };

@@ -60,15 +60,15 @@ Parvomay|Първомай|BG|42.100|25.217|Europe/Sofia
 Radomir|Радомир|BG|42.546|22.966|Europe/Sofia
 Kozloduy|Козлодуй|BG|43.779|23.721|Europe/Sofia
 Svilengrad|Свиленград|BG|41.767|26.200|Europe/Sofia
-Nesebar|Месембрія|BG|42.659|27.736|Europe/Sofia
-Pomorie|Паморые|BG|42.563|27.630|Europe/Sofia
+Nesebar|Несебър|BG|42.659|27.736|Europe/Sofia
+Pomorie|Поморие|BG|42.563|27.630|Europe/Sofia
 Sozopol|Созопол|BG|42.418|27.696|Europe/Sofia
 Balchik|Балчик|BG|43.422|28.158|Europe/Sofia
 Kavarna|Каварна|BG|43.436|28.340|Europe/Sofia
 Elhovo|Елхово|BG|42.167|26.567|Europe/Sofia
 Berkovitsa|Берковица|BG|43.236|23.127|Europe/Sofia
 Bansko|Банско|BG|41.838|23.489|Europe/Sofia
-Razlog|Мехомија|BG|41.886|23.467|Europe/Sofia
+Razlog|Разлог|BG|41.886|23.467|Europe/Sofia
 Provadia|Провадия|BG|43.183|27.433|Europe/Sofia
 Tryavna|Трявна|BG|42.867|25.500|Europe/Sofia
 Ihtiman|Ихтиман|BG|42.433|23.817|Europe/Sofia
@@ -85,7 +85,7 @@ Saint Petersburg|Санкт-Петербург,Leningrad,Petrograd|RU|59.939|30.
 Novosibirsk|Новосибирск|RU|55.041|82.935|Asia/Novosibirsk
 Yekaterinburg|Екатеринбург,Sverdlovsk|RU|56.852|60.612|Asia/Yekaterinburg
 Nizhny Novgorod|Нижний Новгород,Nizhniy Novgorod,Gorky|RU|56.329|44.002|Europe/Moscow
-Kazan’|Казань,Казан|RU|55.789|49.122|Europe/Moscow
+Kazan|Казань,Казан|RU|55.789|49.122|Europe/Moscow
 Chelyabinsk|Челябинск|RU|55.154|61.429|Asia/Yekaterinburg
 Omsk|Омск|RU|54.992|73.369|Asia/Omsk
 Samara|Самара,Kuybyshev|RU|53.200|50.150|Europe/Samara
@@ -123,7 +123,7 @@ Arkhangelsk|Архангельск|RU|64.540|40.543|Europe/Moscow
 Chita|Чита|RU|52.032|113.501|Asia/Chita
 Yakutsk|Якутск|RU|62.034|129.733|Asia/Yakutsk
 Yuzhno-Sakhalinsk|Южно-Сахалинск,Южносахалинск|RU|46.954|142.736|Asia/Sakhalin
-Tver'|Тверь,Твер|RU|56.858|35.901|Europe/Moscow
+Tver|Тверь,Твер|RU|56.858|35.901|Europe/Moscow
 Petropavlovsk-Kamchatsky|Петропавловск-Камчатский,Петропавловск Камчатски|RU|53.064|158.628|Asia/Kamchatka
 Kyiv|Київ,Киев,Kiev|UA|50.455|30.524|Europe/Kiev
 Kharkiv|Харків,Харьков,Харков,Kharkov|UA|49.981|36.253|Europe/Kiev
@@ -178,24 +178,24 @@ Tiraspol|Тирасполь,Тираспол|MD|46.843|29.629|Europe/Chisinau
 Bălți|Бельцы,Белци|MD|47.763|27.929|Europe/Chisinau
 Cahul|Кахул|MD|45.904|28.199|Europe/Chisinau
 Taraclia|Тараклия|MD|45.903|28.668|Europe/Chisinau
-Athens|Αθήνα|GR|37.984|23.728|Europe/Athens
-Thessaloníki|Θεσσαλονίκη|GR|40.644|22.931|Europe/Athens
+Athens|Атина,Αθήνα|GR|37.984|23.728|Europe/Athens
+Thessaloniki|Θεσσαλονίκη,Salonica|GR|40.644|22.931|Europe/Athens
 Patras|Πάτρα,Pátra|GR|38.244|21.734|Europe/Athens
 Piraeus|Πειραιάς|GR|37.942|23.646|Europe/Athens
 Larissa|Λάρισα,Lárisa|GR|39.637|22.418|Europe/Athens
 Heraklion|Ηράκλειο,Irákleion|GR|35.328|25.143|Europe/Athens
 Volos|Βόλος|GR|39.369|22.948|Europe/Athens
-Ioánnina|Ιωάννινα|GR|39.665|20.852|Europe/Athens
-Tríkala|Τρίκαλα|GR|39.555|21.768|Europe/Athens
+Ioannina|Ιωάννινα|GR|39.665|20.852|Europe/Athens
+Trikala|Τρίκαλα|GR|39.555|21.768|Europe/Athens
 Chalcis|Χαλκίδα,Chalkída|GR|38.464|23.603|Europe/Athens
-Sérres|Σέρρες|GR|41.085|23.548|Europe/Athens
+Serres|Σέρρες|GR|41.085|23.548|Europe/Athens
 Rhodes|Ρόδος,Ródos|GR|36.436|28.222|Europe/Athens
 Kalamata|Καλαμάτα|GR|37.039|22.113|Europe/Athens
-Kavála|Καβάλα|GR|40.940|24.407|Europe/Athens
-Chaniá|Χανιά|GR|35.511|24.029|Europe/Athens
-Kateríni|Κατερίνη|GR|40.270|22.506|Europe/Athens
+Kavala|Καβάλα|GR|40.940|24.407|Europe/Athens
+Chania|Χανιά|GR|35.511|24.029|Europe/Athens
+Katerini|Κατερίνη|GR|40.270|22.506|Europe/Athens
 Alexandroupoli|Αλεξανδρούπολη|GR|40.850|25.876|Europe/Athens
-Lamía|Λαμία|GR|38.900|22.433|Europe/Athens
+Lamia|Λαμία|GR|38.900|22.433|Europe/Athens
 Xanthi|Ξάνθη|GR|41.135|24.888|Europe/Athens
 Komotini|Κομοτηνή|GR|41.119|25.405|Europe/Athens
 Drama|Δράμα|GR|41.153|24.147|Europe/Athens
@@ -208,15 +208,15 @@ Mytilene|Μυτιλήνη|GR|39.108|26.555|Europe/Athens
 Chios|Χίος|GR|38.369|26.137|Europe/Athens
 Rethymno|Ρέθυμνο|GR|35.366|24.482|Europe/Athens
 Kastoria|Καστοριά|GR|40.522|21.263|Europe/Athens
-Nicosia|Λευκωσία|CY|35.175|33.364|Asia/Nicosia
+Nicosia|Никозия,Λευκωσία|CY|35.175|33.364|Asia/Nicosia
 Limassol|Λεμεσός|CY|34.684|33.038|Asia/Nicosia
 Larnaca|Λάρνακα|CY|34.923|33.623|Asia/Nicosia
 Paphos|Πάφος|CY|34.777|32.425|Asia/Nicosia
 Famagusta|Αμμόχωστος|CY|35.125|33.941|Asia/Famagusta
 Ankara|Анкара|TR|39.920|32.854|Europe/Istanbul
-Istanbul|Истанбул,Constantinople|TR|41.014|28.950|Europe/Istanbul
-İzmir||TR|38.413|27.138|Europe/Istanbul
-Bursa|Бурса|TR|40.196|29.060|Europe/Istanbul
+Istanbul|Constantinople|TR|41.014|28.950|Europe/Istanbul
+Izmir|Smyrna|TR|38.413|27.138|Europe/Istanbul
+Bursa||TR|40.196|29.060|Europe/Istanbul
 Antalya||TR|36.908|30.696|Europe/Istanbul
 Adana||TR|36.986|35.325|Europe/Istanbul
 Gaziantep||TR|37.059|37.383|Europe/Istanbul
@@ -228,15 +228,15 @@ Diyarbakır|Diyarbakir|TR|37.914|40.217|Europe/Istanbul
 Samsun||TR|41.280|36.336|Europe/Istanbul
 Trabzon||TR|41.005|39.727|Europe/Istanbul
 Edirne|Adrianople|TR|41.677|26.556|Europe/Istanbul
-Bucharest|București|RO|44.432|26.106|Europe/Bucharest
+Bucharest|Букурещ,București|RO|44.432|26.106|Europe/Bucharest
 Cluj-Napoca||RO|46.767|23.600|Europe/Bucharest
 Timișoara||RO|45.754|21.226|Europe/Bucharest
-Iaşi||RO|47.167|27.600|Europe/Bucharest
+Iași||RO|47.167|27.600|Europe/Bucharest
 Constanța||RO|44.181|28.634|Europe/Bucharest
 Craiova||RO|44.317|23.800|Europe/Bucharest
-Braşov||RO|45.649|25.606|Europe/Bucharest
-Galaţi||RO|45.437|28.050|Europe/Bucharest
-Ploieşti||RO|44.950|26.017|Europe/Bucharest
+Brașov||RO|45.649|25.606|Europe/Bucharest
+Galați||RO|45.437|28.050|Europe/Bucharest
+Ploiești||RO|44.950|26.017|Europe/Bucharest
 Oradea||RO|47.046|21.918|Europe/Bucharest
 Sibiu||RO|45.800|24.150|Europe/Bucharest
 Arad||RO|46.183|21.317|Europe/Bucharest
@@ -251,11 +251,11 @@ Bitola|Битоля,Битола|MK|41.031|21.335|Europe/Skopje
 Kumanovo|Куманово|MK|42.132|21.714|Europe/Skopje
 Prilep|Прилеп|MK|41.345|21.555|Europe/Skopje
 Ohrid|Охрид|MK|41.117|20.802|Europe/Skopje
-Tirana||AL|41.328|19.819|Europe/Tirane
+Tirana|Тирана|AL|41.328|19.819|Europe/Tirane
 Durrës|Durrësi|AL|41.324|19.455|Europe/Tirane
 Vlorë||AL|40.469|19.483|Europe/Tirane
 Shkodër|Shkodra|AL|42.068|19.513|Europe/Tirane
-Zagreb||HR|45.814|15.978|Europe/Zagreb
+Zagreb|Загреб|HR|45.814|15.978|Europe/Zagreb
 Split||HR|43.509|16.439|Europe/Zagreb
 Rijeka||HR|45.327|14.442|Europe/Zagreb
 Osijek||HR|45.551|18.694|Europe/Zagreb
@@ -268,7 +268,7 @@ Tuzla|Тузла|BA|44.538|18.667|Europe/Sarajevo
 Podgorica|Подгорица|ME|42.441|19.264|Europe/Podgorica
 Nikšić|Никшич,Никшић|ME|42.773|18.944|Europe/Podgorica
 Budva|Будва|ME|42.286|18.840|Europe/Podgorica
-Ljubljana||SI|46.051|14.505|Europe/Ljubljana
+Ljubljana|Любляна|SI|46.051|14.505|Europe/Ljubljana
 Maribor||SI|46.555|15.647|Europe/Ljubljana
 Celje||SI|46.231|15.260|Europe/Ljubljana
 Tbilisi|Тбилиси,Tiflis,თბილისი|GE|41.694|44.834|Asia/Tbilisi
@@ -279,7 +279,7 @@ Gyumri|Гюмри,Գյումրի|AM|40.794|43.845|Asia/Yerevan
 Baku|Баку,Bakı,Baki|AZ|40.378|49.892|Asia/Baku
 Ganja|Гянджа,Gəncə|AZ|40.683|46.361|Asia/Baku
 Sumqayıt|Сумгаит,Sumqayit|AZ|40.590|49.669|Asia/Baku
-Astana|Нур-Султан,Нұр-Сұлтан,Nur-Sultan,Akmola,Tselinograd|KZ|51.180|71.446|Asia/Almaty
+Astana|Астана,Нур-Султан,Нұр-Сұлтан,Nur-Sultan,Akmola,Tselinograd|KZ|51.180|71.446|Asia/Almaty
 Almaty|Алматы,Alma-Ata|KZ|43.250|76.917|Asia/Almaty
 Shymkent|Шымкент|KZ|42.300|69.600|Asia/Almaty
 Karaganda|Караганда,Karagandy|KZ|49.802|73.102|Asia/Almaty
@@ -330,7 +330,7 @@ Hanover|Hannover|DE|52.371|9.733|Europe/Berlin
 Nuremberg|Nürnberg|DE|49.454|11.078|Europe/Berlin
 Bonn||DE|50.734|7.095|Europe/Berlin
 Mannheim||DE|49.489|8.467|Europe/Berlin
-Paris||FR|48.853|2.349|Europe/Paris
+Paris|Париж|FR|48.853|2.349|Europe/Paris
 Marseille||FR|43.297|5.381|Europe/Paris
 Lyon||FR|45.748|4.847|Europe/Paris
 Toulouse||FR|43.604|1.444|Europe/Paris
@@ -346,7 +346,7 @@ Toulon||FR|43.124|5.928|Europe/Paris
 Grenoble||FR|45.179|5.715|Europe/Paris
 Dijon||FR|47.317|5.017|Europe/Paris
 Saint-Étienne||FR|45.434|4.390|Europe/Paris
-Rome|Roma|IT|41.892|12.511|Europe/Rome
+Rome|Рим,Roma|IT|41.892|12.511|Europe/Rome
 Milan|Milano|IT|45.464|9.190|Europe/Rome
 Naples|Napoli|IT|40.852|14.268|Europe/Rome
 Turin|Torino|IT|45.070|7.687|Europe/Rome
@@ -378,7 +378,7 @@ Valladolid||ES|41.655|-4.724|Europe/Madrid
 Vigo||ES|42.233|-8.723|Europe/Madrid
 Granada||ES|37.188|-3.607|Europe/Madrid
 Santa Cruz de Tenerife||ES|28.468|-16.255|Atlantic/Canary
-Warsaw|Warszawa|PL|52.230|21.012|Europe/Warsaw
+Warsaw|Варшава,Warszawa|PL|52.230|21.012|Europe/Warsaw
 Kraków||PL|50.061|19.937|Europe/Warsaw
 Łódź|Lodz|PL|51.771|19.474|Europe/Warsaw
 Wrocław|Wroclaw,Breslau|PL|51.100|17.033|Europe/Warsaw
@@ -393,90 +393,90 @@ Gdynia||PL|54.519|18.532|Europe/Warsaw
 Częstochowa||PL|50.796|19.124|Europe/Warsaw
 Toruń||PL|53.014|18.598|Europe/Warsaw
 Rzeszów||PL|50.041|21.999|Europe/Warsaw
-Amsterdam||NL|52.374|4.890|Europe/Amsterdam
+Amsterdam|Амстердам|NL|52.374|4.890|Europe/Amsterdam
 Rotterdam||NL|51.922|4.479|Europe/Amsterdam
 The Hague|Den Haag|NL|52.077|4.299|Europe/Amsterdam
 Utrecht||NL|52.091|5.122|Europe/Amsterdam
 Eindhoven||NL|51.441|5.478|Europe/Amsterdam
 Groningen||NL|53.219|6.567|Europe/Amsterdam
 Maastricht||NL|50.848|5.689|Europe/Amsterdam
-Brussels|Brussel,Bruxelles|BE|50.850|4.349|Europe/Brussels
+Brussels|Брюксел,Brussel,Bruxelles|BE|50.850|4.349|Europe/Brussels
 Antwerp|Antwerpen,Anvers|BE|51.220|4.400|Europe/Brussels
 Ghent|Gent,Gand|BE|51.050|3.717|Europe/Brussels
 Liège|Luik|BE|50.634|5.567|Europe/Brussels
 Charleroi||BE|50.411|4.444|Europe/Brussels
 Bruges|Brugge|BE|51.209|3.224|Europe/Brussels
-Lisbon|Lisboa|PT|38.717|-9.133|Europe/Lisbon
+Lisbon|Лисабон,Lisboa|PT|38.717|-9.133|Europe/Lisbon
 Porto||PT|41.150|-8.611|Europe/Lisbon
 Braga||PT|41.550|-8.420|Europe/Lisbon
 Coimbra||PT|40.206|-8.420|Europe/Lisbon
 Funchal||PT|32.666|-16.925|Atlantic/Madeira
 Ponta Delgada||PT|37.740|-25.669|Atlantic/Azores
-Bern|Berne,Berna|CH|46.948|7.447|Europe/Zurich
+Bern|Берн,Berne,Berna|CH|46.948|7.447|Europe/Zurich
 Zürich|Zurigo|CH|47.367|8.550|Europe/Zurich
 Geneva|Genève,Genf,Ginevra|CH|46.202|6.146|Europe/Zurich
 Basel|Bâle,Basilea|CH|47.558|7.573|Europe/Zurich
 Lausanne|Losanna|CH|46.516|6.633|Europe/Zurich
 Lucerne|Luzern,Lucerna|CH|47.050|8.306|Europe/Zurich
-Vienna|Wien|AT|48.208|16.372|Europe/Vienna
+Vienna|Виена,Wien|AT|48.208|16.372|Europe/Vienna
 Graz||AT|47.067|15.450|Europe/Vienna
 Linz||AT|48.306|14.286|Europe/Vienna
 Salzburg||AT|47.799|13.044|Europe/Vienna
 Innsbruck||AT|47.263|11.395|Europe/Vienna
 Klagenfurt|Klagenfurt am Wörthersee|AT|46.625|14.305|Europe/Vienna
-Prague|Praha|CZ|50.088|14.421|Europe/Prague
+Prague|Прага,Praha|CZ|50.088|14.421|Europe/Prague
 Brno||CZ|49.195|16.608|Europe/Prague
 Ostrava||CZ|49.835|18.282|Europe/Prague
 Pilsen|Plzeň|CZ|49.747|13.378|Europe/Prague
 Olomouc||CZ|49.596|17.252|Europe/Prague
-Bratislava|Pressburg|SK|48.148|17.107|Europe/Bratislava
+Bratislava|Братислава,Pressburg|SK|48.148|17.107|Europe/Bratislava
 Košice||SK|48.714|21.258|Europe/Bratislava
 Žilina||SK|49.223|18.739|Europe/Bratislava
-Budapest||HU|47.498|19.040|Europe/Budapest
+Budapest|Будапеща|HU|47.498|19.040|Europe/Budapest
 Debrecen||HU|47.532|21.624|Europe/Budapest
 Szeged||HU|46.253|20.148|Europe/Budapest
 Miskolc||HU|48.103|20.778|Europe/Budapest
 Pécs||HU|46.072|18.231|Europe/Budapest
-Dublin|Baile Átha Cliath|IE|53.333|-6.249|Europe/Dublin
+Dublin|Дъблин,Baile Átha Cliath|IE|53.333|-6.249|Europe/Dublin
 Cork|Corcaigh|IE|51.898|-8.471|Europe/Dublin
 Galway|Gaillimh|IE|53.272|-9.051|Europe/Dublin
 Limerick|Luimneach|IE|52.665|-8.623|Europe/Dublin
-Luxembourg|Lëtzebuerg,Luxemburg|LU|49.612|6.130|Europe/Luxembourg
-Valletta||MT|35.900|14.515|Europe/Malta
-Monaco||MC|43.737|7.421|Europe/Monaco
-Vaduz||LI|47.142|9.522|Europe/Vaduz
-Andorra la Vella||AD|42.508|1.521|Europe/Andorra
-San Marino||SM|43.937|12.446|Europe/San_Marino
+Luxembourg|Люксембург,Lëtzebuerg,Luxemburg|LU|49.612|6.130|Europe/Luxembourg
+Valletta|Валета|MT|35.900|14.515|Europe/Malta
+Monaco|Монако|MC|43.737|7.421|Europe/Monaco
+Vaduz|Вадуц|LI|47.142|9.522|Europe/Vaduz
+Andorra la Vella|Андора ла Веля|AD|42.508|1.521|Europe/Andorra
+San Marino|Сан Марино|SM|43.937|12.446|Europe/San_Marino
 Vatican City||VA|41.903|12.454|Europe/Vatican
-Stockholm||SE|59.329|18.069|Europe/Stockholm
+Stockholm|Стокхолм|SE|59.329|18.069|Europe/Stockholm
 Gothenburg|Göteborg|SE|57.707|11.967|Europe/Stockholm
 Malmö||SE|55.606|13.001|Europe/Stockholm
 Uppsala||SE|59.859|17.639|Europe/Stockholm
-Oslo||NO|59.913|10.746|Europe/Oslo
+Oslo|Осло|NO|59.913|10.746|Europe/Oslo
 Bergen||NO|60.393|5.324|Europe/Oslo
 Trondheim||NO|63.430|10.395|Europe/Oslo
 Stavanger||NO|58.970|5.733|Europe/Oslo
-Copenhagen|København,Kobenhavn|DK|55.676|12.566|Europe/Copenhagen
+Copenhagen|Копенхаген,København,Kobenhavn|DK|55.676|12.566|Europe/Copenhagen
 Aarhus|Århus|DK|56.157|10.211|Europe/Copenhagen
 Odense||DK|55.396|10.388|Europe/Copenhagen
 Aalborg||DK|57.048|9.919|Europe/Copenhagen
-Helsinki|Helsingfors|FI|60.170|24.935|Europe/Helsinki
+Helsinki|Хелзинки,Helsingfors|FI|60.170|24.935|Europe/Helsinki
 Tampere|Tammerfors|FI|61.499|23.787|Europe/Helsinki
 Turku|Åbo|FI|60.451|22.269|Europe/Helsinki
 Oulu|Uleåborg|FI|65.012|25.468|Europe/Helsinki
-Reykjavík||IS|64.135|-21.895|Atlantic/Reykjavik
+Reykjavík|Рейкявик|IS|64.135|-21.895|Atlantic/Reykjavik
 Akureyri||IS|65.684|-18.088|Atlantic/Reykjavik
-Tallinn|Reval|EE|59.437|24.754|Europe/Tallinn
+Tallinn|Талин,Reval|EE|59.437|24.754|Europe/Tallinn
 Tartu||EE|58.381|26.725|Europe/Tallinn
-Riga||LV|56.946|24.106|Europe/Riga
+Riga|Рига|LV|56.946|24.106|Europe/Riga
 Daugavpils||LV|55.883|26.533|Europe/Riga
 Liepāja||LV|56.505|21.011|Europe/Riga
-Vilnius||LT|54.689|25.280|Europe/Vilnius
+Vilnius|Вилнюс|LT|54.689|25.280|Europe/Vilnius
 Kaunas||LT|54.903|23.910|Europe/Vilnius
 Klaipėda||LT|55.707|21.139|Europe/Vilnius
-Washington||US|38.895|-77.036|America/New_York
-New York|Ню Йорк,New York City|US|40.714|-74.006|America/New_York
-Los Angeles|Лос Анджелис|US|34.052|-118.244|America/Los_Angeles
+Washington|Вашингтон|US|38.895|-77.036|America/New_York
+New York|New York City|US|40.714|-74.006|America/New_York
+Los Angeles||US|34.052|-118.244|America/Los_Angeles
 Chicago||US|41.850|-87.650|America/Chicago
 Houston||US|29.763|-95.363|America/Chicago
 Phoenix||US|33.448|-112.074|America/Phoenix
@@ -494,9 +494,9 @@ San Diego||US|32.716|-117.165|America/Los_Angeles
 Las Vegas||US|36.175|-115.137|America/Los_Angeles
 Anchorage||US|61.218|-149.900|America/Anchorage
 Honolulu||US|21.307|-157.858|Pacific/Honolulu
-Ottawa||CA|45.411|-75.698|America/Toronto
+Ottawa|Отава|CA|45.411|-75.698|America/Toronto
 Toronto||CA|43.700|-79.416|America/Toronto
-Montréal||CA|45.509|-73.588|America/Toronto
+Montreal||CA|45.509|-73.588|America/Toronto
 Vancouver||CA|49.250|-123.119|America/Vancouver
 Calgary||CA|51.050|-114.085|America/Edmonton
 Edmonton||CA|53.550|-113.469|America/Edmonton
@@ -517,38 +517,38 @@ Mérida||MX|20.975|-89.617|America/Merida
 Cancún||MX|21.174|-86.847|America/Cancun
 Morelia||MX|19.701|-101.184|America/Mexico_City
 Aguascalientes||MX|21.882|-102.283|America/Mexico_City
-Nuuk||GL|64.183|-51.722|America/Nuuk
-Guatemala City|Ciudad de Guatemala|GT|14.641|-90.513|America/Guatemala
+Nuuk|Нуук|GL|64.183|-51.722|America/Nuuk
+Guatemala City|Гватемала,Ciudad de Guatemala|GT|14.641|-90.513|America/Guatemala
 Quetzaltenango||GT|14.835|-91.518|America/Guatemala
 Belize City||BZ|17.500|-88.198|America/Belize
-San Salvador||SV|13.689|-89.187|America/El_Salvador
-Tegucigalpa||HN|14.082|-87.207|America/Tegucigalpa
+San Salvador|Сан Салвадор|SV|13.689|-89.187|America/El_Salvador
+Tegucigalpa|Тегусигалпа|HN|14.082|-87.207|America/Tegucigalpa
 San Pedro Sula||HN|15.504|-88.025|America/Tegucigalpa
-Managua||NI|12.133|-86.250|America/Managua
-San José||CR|9.933|-84.083|America/Costa_Rica
-Panama City|Panamá|PA|8.994|-79.520|America/Panama
-Havana|La Habana|CU|23.133|-82.383|America/Havana
+Managua|Манагуа|NI|12.133|-86.250|America/Managua
+San José|Сан Хосе|CR|9.933|-84.083|America/Costa_Rica
+Panama City|Панама,Panamá|PA|8.994|-79.520|America/Panama
+Havana|Хавана,La Habana|CU|23.133|-82.383|America/Havana
 Santiago de Cuba||CU|20.021|-75.827|America/Havana
 Camagüey||CU|21.381|-77.917|America/Havana
-Kingston||JM|17.997|-76.794|America/Jamaica
+Kingston|Кингстон|JM|17.997|-76.794|America/Jamaica
 Montego Bay||JM|18.471|-77.919|America/Jamaica
-Port-au-Prince||HT|18.543|-72.339|America/Port-au-Prince
-Santo Domingo||DO|18.472|-69.892|America/Santo_Domingo
-Santiago de los Caballeros|Santiago|DO|19.452|-70.697|America/Santo_Domingo
-San Juan||PR|18.466|-66.106|America/Puerto_Rico
+Port-au-Prince|Порт о Пренс|HT|18.543|-72.339|America/Port-au-Prince
+Santo Domingo|Санто-Доминго|DO|18.472|-69.892|America/Santo_Domingo
+Santiago de los Caballeros||DO|19.452|-70.697|America/Santo_Domingo
+San Juan|Сан Хуан|PR|18.466|-66.106|America/Puerto_Rico
 Ponce||PR|18.010|-66.624|America/Puerto_Rico
-Nassau||BS|25.058|-77.343|America/Nassau
-Bridgetown||BB|13.107|-59.620|America/Barbados
-Port of Spain||TT|10.667|-61.519|America/Port_of_Spain
-St. John's|Saint John’s|AG|17.121|-61.843|America/Antigua
-Roseau||DM|15.302|-61.388|America/Dominica
-Castries||LC|13.996|-61.006|America/St_Lucia
-Kingstown||VC|13.155|-61.227|America/St_Vincent
-St. George's|Saint George's|GD|12.053|-61.752|America/Grenada
-Basseterre||KN|17.296|-62.725|America/St_Kitts
-Brasília||BR|-15.780|-47.930|America/Sao_Paulo
-São Paulo|Сао Пауло|BR|-23.547|-46.636|America/Sao_Paulo
-Rio de Janeiro|Рио де Жанейро|BR|-22.906|-43.182|America/Sao_Paulo
+Nassau|Насау|BS|25.058|-77.343|America/Nassau
+Bridgetown|Бриджтаун|BB|13.107|-59.620|America/Barbados
+Port of Spain|Порт ъф Спейн|TT|10.667|-61.519|America/Port_of_Spain
+St. John's|Сент-Джонс,Saint John’s|AG|17.121|-61.843|America/Antigua
+Roseau|Розо|DM|15.302|-61.388|America/Dominica
+Castries|Кастрийс|LC|13.996|-61.006|America/St_Lucia
+Kingstown|Кингстаун|VC|13.155|-61.227|America/St_Vincent
+St. George's|Сент-Джоржес,Saint George's|GD|12.053|-61.752|America/Grenada
+Basseterre|Бастер|KN|17.296|-62.725|America/St_Kitts
+Brasília|Бразилия|BR|-15.780|-47.930|America/Sao_Paulo
+São Paulo||BR|-23.547|-46.636|America/Sao_Paulo
+Rio de Janeiro||BR|-22.906|-43.182|America/Sao_Paulo
 Salvador||BR|-12.976|-38.491|America/Bahia
 Fortaleza||BR|-3.717|-38.543|America/Fortaleza
 Belo Horizonte||BR|-19.921|-43.938|America/Sao_Paulo
@@ -592,66 +592,66 @@ Barquisimeto||VE|10.065|-69.357|America/Caracas
 Quito|Кито|EC|-0.230|-78.525|America/Guayaquil
 Guayaquil||EC|-2.196|-79.886|America/Guayaquil
 Cuenca||EC|-2.901|-79.005|America/Guayaquil
-Sucre||BO|-19.033|-65.263|America/La_Paz
+Sucre|Сукре|BO|-19.033|-65.263|America/La_Paz
 La Paz||BO|-16.500|-68.150|America/La_Paz
 Santa Cruz de la Sierra||BO|-17.786|-63.181|America/La_Paz
 Cochabamba||BO|-17.390|-66.157|America/La_Paz
-Asunción||PY|-25.286|-57.647|America/Asuncion
-Montevideo||UY|-34.903|-56.188|America/Montevideo
+Asunción|Асунсион|PY|-25.286|-57.647|America/Asuncion
+Montevideo|Монтевидео|UY|-34.903|-56.188|America/Montevideo
 Salto||UY|-31.383|-57.967|America/Montevideo
-Georgetown||GY|6.804|-58.155|America/Guyana
-Paramaribo||SR|5.866|-55.167|America/Paramaribo
-New Delhi|नई दिल्ली|IN|28.636|77.224|Asia/Kolkata
-Mumbai|Бомбай,Bombay,बम्बई|IN|19.073|72.883|Asia/Kolkata
-Delhi|Делхи,दिल्ली|IN|28.652|77.231|Asia/Kolkata
-Bengaluru|Бенгалуру,Bangalore,बंगलौर,ಬೆಂಗಳೂರು|IN|12.972|77.594|Asia/Kolkata
-Hyderābād|Хайдарабад,हैदराबाद,హైదరాబాదు|IN|17.384|78.456|Asia/Kolkata
-Ahmedabad|Ахмедабад,अहमदाबाद,અમદાવાદ|IN|23.026|72.587|Asia/Kolkata
-Chennai|Ченай,Madras,चेन्नई|IN|13.088|80.278|Asia/Kolkata
-Kolkata|Колката,Calcutta,कोलकाता|IN|22.563|88.363|Asia/Kolkata
-Pune|Пуна,Poona,पुणे|IN|18.520|73.855|Asia/Kolkata
+Georgetown|Джорджтаун|GY|6.804|-58.155|America/Guyana
+Paramaribo|Парамарибо|SR|5.866|-55.167|America/Paramaribo
+New Delhi|Нью-Дели,नई दिल्ली|IN|28.636|77.224|Asia/Kolkata
+Mumbai|Bombay,बम्बई|IN|19.073|72.883|Asia/Kolkata
+Delhi|दिल्ली|IN|28.652|77.231|Asia/Kolkata
+Bengaluru|Bangalore,बंगलौर,ಬೆಂಗಳೂರು|IN|12.972|77.594|Asia/Kolkata
+Hyderabad|हैदराबाद,హైదరాబాదు|IN|17.384|78.456|Asia/Kolkata
+Ahmedabad|अहमदाबाद,અમદાવાદ|IN|23.026|72.587|Asia/Kolkata
+Chennai|Madras,चेन्नई,சென்னை|IN|13.088|80.278|Asia/Kolkata
+Kolkata|Calcutta,कोलकाता,কলকাতা|IN|22.563|88.363|Asia/Kolkata
+Pune|Poona,पुणे|IN|18.520|73.855|Asia/Kolkata
 Jaipur|जयपुर|IN|26.920|75.788|Asia/Kolkata
 Lucknow|लखनऊ|IN|26.839|80.923|Asia/Kolkata
-Surat|સુરત|IN|21.196|72.830|Asia/Kolkata
-Kanpur|Канпур,कानपुर|IN|26.465|80.350|Asia/Kolkata
+Surat|सुरत,સુરત|IN|21.196|72.830|Asia/Kolkata
+Kanpur|कानपुर|IN|26.465|80.350|Asia/Kolkata
 Nagpur|नागपुर|IN|21.146|79.085|Asia/Kolkata
 Kochi|Cochin,कोच्चि,കൊച്ചി|IN|9.940|76.260|Asia/Kolkata
 Amritsar|अमृतसर,ਅੰਮ੍ਰਿਤਸਰ|IN|31.622|74.875|Asia/Kolkata
-Islamabad|اسلام آباد|PK|33.721|73.043|Asia/Karachi
-Karachi|Карачи,کراچی|PK|24.861|67.010|Asia/Karachi
-Lahore|Лахор,لاھور|PK|31.558|74.351|Asia/Karachi
+Islamabad|Исламабад,اسلام آباد|PK|33.721|73.043|Asia/Karachi
+Karachi|کراچی|PK|24.861|67.010|Asia/Karachi
+Lahore|لاھور|PK|31.558|74.351|Asia/Karachi
 Faisalabad|فیصل آباد|PK|31.416|73.090|Asia/Karachi
 Rawalpindi|راولپنڈی|PK|33.597|73.048|Asia/Karachi
 Multan|مُلتان|PK|30.197|71.478|Asia/Karachi
 Peshawar|پشاور|PK|34.008|71.578|Asia/Karachi
 Dhaka|Дака,Dacca,ঢাকা|BD|23.710|90.407|Asia/Dhaka
-Chittagong|Читагонг,Chattogram,চট্টগ্রাম|BD|22.338|91.832|Asia/Dhaka
-Khulna||BD|22.810|89.564|Asia/Dhaka
-Colombo|ෙකාළඹ,கொழும்பு|LK|6.935|79.849|Asia/Colombo
+Chittagong|Chattogram,চট্টগ্রাম|BD|22.338|91.832|Asia/Dhaka
+Khulna|খুলনা|BD|22.810|89.564|Asia/Dhaka
+Colombo|Коломбо,කොළඹ,கொழும்பு|LK|6.935|79.849|Asia/Colombo
 Kandy|මහනුවර,கண்டி|LK|7.291|80.634|Asia/Colombo
-Kathmandu|काठमाडौं|NP|27.702|85.321|Asia/Kathmandu
+Kathmandu|Катманду,काठमाडौं|NP|27.702|85.321|Asia/Kathmandu
 Pokhara|पोखरा|NP|28.267|83.969|Asia/Kathmandu
-Thimphu|ཐིམ་ཕུུུུ|BT|27.466|89.642|Asia/Thimphu
-Malé|މާލެ|MV|4.175|73.509|Indian/Maldives
-Kabul|Кабул,کابل|AF|34.528|69.172|Asia/Kabul
-Herāt||AF|34.348|62.200|Asia/Kabul
-Beijing|Пекин,Peking,北京|CN|39.907|116.397|Asia/Shanghai
-Shanghai|Шанхай,上海|CN|31.222|121.458|Asia/Shanghai
-Guangzhou|Гуанджоу,Canton,广州|CN|23.117|113.250|Asia/Shanghai
-Shenzhen|Шънджън,深圳市|CN|22.546|114.068|Asia/Shanghai
-Chengdu|Чънду,成都|CN|30.667|104.067|Asia/Shanghai
-Chongqing|Чунцин,Chungking,重庆|CN|29.560|106.558|Asia/Shanghai
-Tianjin|Тиендзин,天津|CN|39.142|117.177|Asia/Shanghai
-Wuhan|Ухан,武汉|CN|30.583|114.267|Asia/Shanghai
-Xi'an|Сиань,西安|CN|34.258|108.929|Asia/Shanghai
-Hangzhou|Ханджоу,杭州|CN|30.294|120.161|Asia/Shanghai
-Nanjing|Нанкин,Nanking,南京|CN|32.062|118.778|Asia/Shanghai
-Shenyang|Шънян,沈阳|CN|41.792|123.433|Asia/Shanghai
-Harbin|Харбин,哈尔滨|CN|45.750|126.650|Asia/Shanghai
-Qingdao|Циндао,青岛市|CN|36.065|120.380|Asia/Shanghai
-Ürümqi|Урумчи,乌鲁木齐|CN|43.801|87.600|Asia/Urumqi
-Tokyo|Токио,東京都|JP|35.690|139.692|Asia/Tokyo
-Yokohama|Иокогама,横浜市|JP|35.433|139.650|Asia/Tokyo
+Thimphu|Тхимпху,ཐིམ་ཕུ|BT|27.466|89.642|Asia/Thimphu
+Malé|Мале,މާލެ|MV|4.175|73.509|Indian/Maldives
+Kabul|کابل|AF|34.528|69.172|Asia/Kabul
+Herat|هراة|AF|34.348|62.200|Asia/Kabul
+Beijing|Peking,北京|CN|39.907|116.397|Asia/Shanghai
+Shanghai|上海|CN|31.222|121.458|Asia/Shanghai
+Guangzhou|Canton,广州|CN|23.117|113.250|Asia/Shanghai
+Shenzhen|深圳市|CN|22.546|114.068|Asia/Shanghai
+Chengdu|成都|CN|30.667|104.067|Asia/Shanghai
+Chongqing|Chungking,重庆|CN|29.560|106.558|Asia/Shanghai
+Tianjin|天津|CN|39.142|117.177|Asia/Shanghai
+Wuhan|武汉|CN|30.583|114.267|Asia/Shanghai
+Xi'an|西安|CN|34.258|108.929|Asia/Shanghai
+Hangzhou|杭州|CN|30.294|120.161|Asia/Shanghai
+Nanjing|Nanking,南京|CN|32.062|118.778|Asia/Shanghai
+Shenyang|沈阳|CN|41.792|123.433|Asia/Shanghai
+Harbin|哈尔滨|CN|45.750|126.650|Asia/Shanghai
+Qingdao|青岛市|CN|36.065|120.380|Asia/Shanghai
+Ürümqi|乌鲁木齐|CN|43.801|87.600|Asia/Urumqi
+Tokyo|東京都|JP|35.690|139.692|Asia/Tokyo
+Yokohama|横浜市|JP|35.433|139.650|Asia/Tokyo
 Osaka|大阪市|JP|34.694|135.502|Asia/Tokyo
 Nagoya|名古屋市|JP|35.181|136.906|Asia/Tokyo
 Sapporo|札幌市|JP|43.067|141.350|Asia/Tokyo
@@ -660,53 +660,53 @@ Kobe|神戸市|JP|34.691|135.183|Asia/Tokyo
 Kyoto|京都市|JP|35.021|135.754|Asia/Tokyo
 Hiroshima|広島市|JP|34.400|132.450|Asia/Tokyo
 Sendai|仙台|JP|38.267|140.867|Asia/Tokyo
-Seoul|Сеул,서울특별시|KR|37.566|126.978|Asia/Seoul
-Busan|Пусан,부산광역시|KR|35.102|129.030|Asia/Seoul
-Incheon|Инчхън,인천광역시|KR|37.456|126.705|Asia/Seoul
+Seoul|서울특별시|KR|37.566|126.978|Asia/Seoul
+Busan|부산광역시|KR|35.102|129.030|Asia/Seoul
+Incheon|인천광역시|KR|37.456|126.705|Asia/Seoul
 Daegu|대구광역시|KR|35.870|128.591|Asia/Seoul
 Daejeon|대전광역시|KR|36.349|127.385|Asia/Seoul
-Pyongyang|Пхенян,평양직할시|KP|39.034|125.754|Asia/Pyongyang
-Taipei|Тайпей,台北市|TW|25.048|121.532|Asia/Taipei
+Pyongyang|평양직할시|KP|39.034|125.754|Asia/Pyongyang
+Taipei|台北市|TW|25.048|121.532|Asia/Taipei
 Kaohsiung|高雄市|TW|22.616|120.313|Asia/Taipei
 Taichung|臺中市|TW|24.147|120.684|Asia/Taipei
 Tainan|臺南市|TW|22.991|120.213|Asia/Taipei
-Hong Kong|Хонконг,香港|HK|22.278|114.175|Asia/Hong_Kong
-Macau||MO|22.201|113.546|Asia/Macau
+Hong Kong|香港|HK|22.278|114.175|Asia/Hong_Kong
+Macau|澳門|MO|22.201|113.546|Asia/Macau
 Ulaanbaatar|Улан Батор,Улаанбаатар,Ulan Bator|MN|47.908|106.883|Asia/Ulaanbaatar
-Hanoi|Ханой,Hà Nội|VN|21.024|105.841|Asia/Bangkok
-Ho Chi Minh City|Хошимин,Thành phố Hồ Chí Minh,Saigon|VN|10.823|106.630|Asia/Ho_Chi_Minh
+Hanoi|Hà Nội|VN|21.024|105.841|Asia/Bangkok
+Ho Chi Minh City|Thành phố Hồ Chí Minh,Saigon|VN|10.823|106.630|Asia/Ho_Chi_Minh
 Da Nang|Đà Nẵng|VN|16.068|108.221|Asia/Ho_Chi_Minh
 Haiphong|Hải Phòng|VN|20.865|106.683|Asia/Bangkok
-Bangkok|Банкок,กรุงเทพมหานคร|TH|13.754|100.501|Asia/Bangkok
+Bangkok|กรุงเทพมหานคร|TH|13.754|100.501|Asia/Bangkok
 Chiang Mai|เชียงใหม่|TH|18.790|98.985|Asia/Bangkok
 Phuket|ภูเก็ต|TH|7.891|98.398|Asia/Bangkok
 Pattaya|พัทยา|TH|12.933|100.883|Asia/Bangkok
 Kuala Lumpur||MY|3.141|101.687|Asia/Kuala_Lumpur
-George Town|Georgetown|MY|5.411|100.335|Asia/Kuala_Lumpur
+George Town||MY|5.411|100.335|Asia/Kuala_Lumpur
 Kuching||MY|1.550|110.333|Asia/Kuching
-Singapore||SG|1.290|103.850|Asia/Singapore
-Jakarta|Джакарта|ID|-6.215|106.845|Asia/Jakarta
-Surabaya|Сурабая,Kota Surabaya|ID|-7.249|112.751|Asia/Jakarta
-Bandung|Kota Bandung|ID|-6.922|107.607|Asia/Jakarta
-Medan|Kota Medan|ID|3.583|98.667|Asia/Jakarta
-Semarang|Kota Semarang|ID|-6.993|110.421|Asia/Jakarta
-Palembang|Kota Palembang|ID|-2.917|104.746|Asia/Jakarta
-Makassar|Kota Makassar|ID|-5.149|119.432|Asia/Makassar
-Denpasar|Kota Denpasar|ID|-8.650|115.217|Asia/Makassar
+Singapore|新加坡|SG|1.290|103.850|Asia/Singapore
+Jakarta||ID|-6.215|106.845|Asia/Jakarta
+Surabaya||ID|-7.249|112.751|Asia/Jakarta
+Bandung||ID|-6.922|107.607|Asia/Jakarta
+Medan||ID|3.583|98.667|Asia/Jakarta
+Semarang||ID|-6.993|110.421|Asia/Jakarta
+Palembang||ID|-2.917|104.746|Asia/Jakarta
+Makassar||ID|-5.149|119.432|Asia/Makassar
+Denpasar||ID|-8.650|115.217|Asia/Makassar
 Manila|Maynila|PH|14.604|120.982|Asia/Manila
 Quezon City||PH|14.649|121.051|Asia/Manila
 Cebu City||PH|10.317|123.891|Asia/Manila
 Davao City|Davao,Lungsod ng Dabaw|PH|7.073|125.613|Asia/Manila
 Nay Pyi Taw||MM|19.745|96.130|Asia/Yangon
-Yangon|Янгон,Rangoon|MM|16.805|96.156|Asia/Yangon
+Yangon|Rangoon,ရန်ကုန်မြို့|MM|16.805|96.156|Asia/Yangon
 Mandalay|မန္တလေးမြို့|MM|21.975|96.084|Asia/Yangon
-Phnom Penh||KH|11.562|104.916|Asia/Phnom_Penh
-Vientiane||LA|17.967|102.600|Asia/Vientiane
+Phnom Penh|ភ្នំពេញ|KH|11.562|104.916|Asia/Phnom_Penh
+Vientiane|ວຽງຈັນ|LA|17.967|102.600|Asia/Vientiane
 Bandar Seri Begawan||BN|4.890|114.940|Asia/Brunei
 Dili||TL|-8.559|125.574|Asia/Dili
 Canberra||AU|-35.283|149.128|Australia/Sydney
-Sydney|Сидни|AU|-33.868|151.207|Australia/Sydney
-Melbourne|Мелбърн|AU|-37.814|144.963|Australia/Melbourne
+Sydney||AU|-33.868|151.207|Australia/Sydney
+Melbourne||AU|-37.814|144.963|Australia/Melbourne
 Brisbane||AU|-27.468|153.028|Australia/Brisbane
 Perth||AU|-31.952|115.861|Australia/Perth
 Adelaide||AU|-34.929|138.599|Australia/Adelaide
@@ -725,7 +725,7 @@ Port Vila||VU|-17.736|168.314|Pacific/Efate
 Apia||WS|-13.833|-171.767|Pacific/Apia
 Nukuʻalofa|Nuku‘alofa|TO|-21.137|-175.201|Pacific/Tongatapu
 Tarawa||KI|1.328|172.977|Pacific/Tarawa
-Palikir|Palikir - National Government Center|FM|6.925|158.161|Pacific/Pohnpei
+Palikir||FM|6.925|158.161|Pacific/Pohnpei
 Majuro||MH|7.090|171.380|Pacific/Majuro
 Koror||PW|7.340|134.473|Pacific/Palau
 Yaren||NR|-0.551|166.925|Pacific/Nauru
@@ -739,29 +739,29 @@ Beirut|بيروت|LB|33.893|35.502|Asia/Beirut
 Damascus|دمشق|SY|33.510|36.291|Asia/Damascus
 Aleppo|حلب|SY|36.201|37.161|Asia/Damascus
 Amman|عمّان|JO|31.955|35.945|Asia/Amman
-Baghdad|Багдад,بغداد|IQ|33.341|44.401|Asia/Baghdad
+Baghdad|بغداد|IQ|33.341|44.401|Asia/Baghdad
 Basra|Basrah,بصرة|IQ|30.509|47.780|Asia/Baghdad
 Mosul|الموصل|IQ|36.335|43.119|Asia/Baghdad
 Erbil|إربل|IQ|36.183|44.012|Asia/Baghdad
-Tehran|Тегеран,تهران|IR|35.694|51.422|Asia/Tehran
+Tehran|تهران|IR|35.694|51.422|Asia/Tehran
 Mashhad|مشهد|IR|36.298|59.606|Asia/Tehran
-Isfahan||IR|32.652|51.675|Asia/Tehran
+Isfahan|أصفهان|IR|32.652|51.675|Asia/Tehran
 Tabriz|تبریز|IR|38.080|46.292|Asia/Tehran
-Shiraz||IR|29.610|52.531|Asia/Tehran
-Riyadh|Рияд,الرياض|SA|24.688|46.722|Asia/Riyadh
-Jeddah|Джида,جدة|SA|21.490|39.186|Asia/Riyadh
+Shiraz|شيراز|IR|29.610|52.531|Asia/Tehran
+Riyadh|الرياض|SA|24.688|46.722|Asia/Riyadh
+Jeddah|جدة|SA|21.490|39.186|Asia/Riyadh
 Mecca|مكة المكرمة|SA|21.427|39.826|Asia/Riyadh
 Medina|المدينة|SA|24.469|39.614|Asia/Riyadh
 Abu Dhabi|أبوظبي|AE|24.451|54.397|Asia/Dubai
-Dubai|Дубай,دبي|AE|25.077|55.309|Asia/Dubai
+Dubai|دبي|AE|25.077|55.309|Asia/Dubai
 Doha|الدوحة|QA|25.285|51.531|Asia/Qatar
 Manama|المنامة|BH|26.228|50.586|Asia/Bahrain
 Kuwait City|مدينة الكويت|KW|29.370|47.978|Asia/Kuwait
 Muscat|مسقط|OM|23.584|58.408|Asia/Muscat
 Sanaa|صنعاء|YE|15.355|44.207|Asia/Aden
-Cairo|Кайро,القاهرة|EG|30.063|31.250|Africa/Cairo
-Alexandria|Александрия,الإسكندرية|EG|31.202|29.916|Africa/Cairo
-Giza|Гиза,الجيزة|EG|30.009|31.209|Africa/Cairo
+Cairo|القاهرة|EG|30.063|31.250|Africa/Cairo
+Alexandria|الإسكندرية|EG|31.202|29.916|Africa/Cairo
+Giza|الجيزة|EG|30.009|31.209|Africa/Cairo
 Luxor|الأقصر|EG|25.699|32.642|Africa/Cairo
 Tripoli|طَرَابُلُس|LY|32.887|13.187|Africa/Tripoli
 Benghazi|بنغازي|LY|32.115|20.069|Africa/Tripoli
@@ -771,45 +771,45 @@ Algiers|الجزائر|DZ|36.732|3.087|Africa/Algiers
 Oran|وهران|DZ|35.699|-0.636|Africa/Algiers
 Constantine|قسنطينة|DZ|36.365|6.615|Africa/Algiers
 Rabat|رباط|MA|34.013|-6.833|Africa/Casablanca
-Casablanca|Казабланка,الدار البيضاء|MA|33.588|-7.611|Africa/Casablanca
+Casablanca|الدار البيضاء|MA|33.588|-7.611|Africa/Casablanca
 Fez|Fès,فاس|MA|34.033|-5.000|Africa/Casablanca
 Marrakesh|مراكش|MA|31.634|-8.000|Africa/Casablanca
 Tangier|طنجة|MA|35.767|-5.800|Africa/Casablanca
 Khartoum|خرطوم|SD|15.552|32.532|Africa/Khartoum
 Juba||SS|4.852|31.582|Africa/Juba
-Addis Ababa||ET|9.025|38.747|Africa/Addis_Ababa
+Addis Ababa|አዲስ አበባ|ET|9.025|38.747|Africa/Addis_Ababa
 Dire Dawa|ድሬዳዋ|ET|9.593|41.866|Africa/Addis_Ababa
-Asmara||ER|15.338|38.932|Africa/Asmara
+Asmara|አስመራ|ER|15.338|38.932|Africa/Asmara
 Djibouti||DJ|11.589|43.145|Africa/Djibouti
 Mogadishu|Muqdisho|SO|2.037|45.344|Africa/Mogadishu
 Nairobi||KE|-1.283|36.817|Africa/Nairobi
 Mombasa||KE|-4.055|39.664|Africa/Nairobi
 Dodoma||TZ|-6.172|35.739|Africa/Dar_es_Salaam
-Dar es Salaam|Дар ес-Салаам|TZ|-6.823|39.270|Africa/Dar_es_Salaam
+Dar es Salaam||TZ|-6.823|39.270|Africa/Dar_es_Salaam
 Kampala||UG|0.316|32.582|Africa/Kampala
 Kigali||RW|-1.950|30.059|Africa/Kigali
 Bujumbura||BI|-3.382|29.361|Africa/Bujumbura
-Kinshasa|Киншаса,Léopoldville|CD|-4.328|15.314|Africa/Kinshasa
+Kinshasa|Léopoldville|CD|-4.328|15.314|Africa/Kinshasa
 Lubumbashi|Élisabethville|CD|-11.661|27.479|Africa/Lubumbashi
 Brazzaville||CG|-4.266|15.283|Africa/Brazzaville
 Bangui||CF|4.361|18.555|Africa/Bangui
 Yaoundé||CM|3.867|11.517|Africa/Douala
 Douala||CM|4.048|9.704|Africa/Douala
 Abuja||NG|9.058|7.495|Africa/Lagos
-Lagos|Лагос|NG|6.454|3.395|Africa/Lagos
-Kano|Кано|NG|12.000|8.517|Africa/Lagos
-Ibadan|Ибадан|NG|7.378|3.906|Africa/Lagos
+Lagos||NG|6.454|3.395|Africa/Lagos
+Kano||NG|12.000|8.517|Africa/Lagos
+Ibadan||NG|7.378|3.906|Africa/Lagos
 Port Harcourt||NG|4.777|7.013|Africa/Lagos
 Accra||GH|5.556|-0.197|Africa/Accra
 Kumasi||GH|6.688|-1.624|Africa/Accra
 Yamoussoukro||CI|6.821|-5.277|Africa/Abidjan
-Abidjan|Абиджан|CI|5.354|-4.002|Africa/Abidjan
+Abidjan||CI|5.354|-4.002|Africa/Abidjan
 Dakar||SN|14.694|-17.444|Africa/Dakar
 Bamako||ML|12.650|-8.000|Africa/Bamako
 Ouagadougou||BF|12.366|-1.534|Africa/Ouagadougou
 Niamey||NE|13.514|2.110|Africa/Niamey
 N'Djamena||TD|12.107|15.044|Africa/Ndjamena
-Nouakchott||MR|18.086|-15.979|Africa/Nouakchott
+Nouakchott|نواكشوط|MR|18.086|-15.979|Africa/Nouakchott
 Banjul||GM|13.453|-16.578|Africa/Banjul
 Bissau||GW|11.864|-15.598|Africa/Bissau
 Conakry||GN|9.538|-13.677|Africa/Conakry
@@ -833,9 +833,9 @@ Moroni||KM|-11.702|43.255|Indian/Comoro
 Windhoek||NA|-22.559|17.083|Africa/Windhoek
 Gaborone||BW|-24.655|25.909|Africa/Gaborone
 Pretoria||ZA|-25.745|28.188|Africa/Johannesburg
-Johannesburg|Йоханесбург|ZA|-26.202|28.044|Africa/Johannesburg
-Cape Town|Кейптаун|ZA|-33.926|18.423|Africa/Johannesburg
-Durban|Дърбан|ZA|-29.858|31.029|Africa/Johannesburg
+Johannesburg||ZA|-26.202|28.044|Africa/Johannesburg
+Cape Town||ZA|-33.926|18.423|Africa/Johannesburg
+Durban||ZA|-29.858|31.029|Africa/Johannesburg
 Gqeberha|Port Elizabeth|ZA|-33.961|25.615|Africa/Johannesburg
 Bloemfontein||ZA|-29.121|26.214|Africa/Johannesburg
 Maseru||LS|-29.317|27.483|Africa/Maseru

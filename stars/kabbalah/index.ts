@@ -3,4 +3,14 @@ import { hebName, profile, relation, sefOf, toLetter } from './engine';
 import { LETTERS, PATHS, SEF, VALUES } from './tables';
 import type { KabApi } from './types';
 
-globalThis.LUN_KAB = Object.freeze<KabApi>({ sefOf, hebName, toLetter, profile, relation, SEF, LETTERS, VALUES, PATHS });
+globalThis.LUN_KAB = Object.freeze<KabApi>({
+  sefOf,
+  hebName,
+  toLetter,
+  profile,
+  relation,
+  SEF,
+  LETTERS,
+  VALUES,
+  PATHS,
+});

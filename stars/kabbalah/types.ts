@@ -100,7 +100,6 @@ export interface KabApi {
   readonly VALUES: readonly number[];
   /** indexed 1-22; slot 0 is null */
   readonly PATHS: readonly (readonly [number, number] | null)[];
-
 }
 
 declare global {

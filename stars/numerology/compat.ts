@@ -1,13 +1,6 @@
 // Pair compatibility of two readings, and the six bytes of share-code block 5.
 import { base, isMaster, reduce } from './reduce';
-import type {
-  NumBand,
-  NumCompat,
-  NumCompatInput,
-  NumCompatParts,
-  NumerologyCore,
-  NumFamily,
-} from './types';
+import type { NumBand, NumCompat, NumCompatInput, NumCompatParts, NumerologyCore, NumFamily } from './types';
 
 // Symmetric; row and column are the plain-reduced numbers 1-9.
 const PAIR = [

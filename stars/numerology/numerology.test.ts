@@ -102,8 +102,6 @@ describe('numbers of the birth date', () => {
   });
 
   it('takes the karmic debt of the life path from its last reduction', () => {
-    // 1993-03-01: parts 3, 1, 22 -> 26 -> 8; 1992-03-05: 3, 5, 21 -> 3 + 5 + 3 = 11
-    expect(N.lifePath('1999-06-01').parts).toEqual([6, 1, 1]);
     // 1968-04-09: 4 + 9 + (24 -> 6) = 19 -> 10 -> 1, debt 19
     expect(N.lifePath('1968-04-09')).toEqual({ value: 1, karmic: 19, parts: [4, 9, 6] });
   });
@@ -133,7 +131,7 @@ describe('numbers of the birth date', () => {
     const g = N.loShu('1999-09-09');
     expect(g.counts[9]).toBe(5);
     expect(g.counts[1]).toBe(1);
-    expect(N.loShu('2000-10-20').counts.reduce((a, b) => a + b, 0)).toBe(4); // 2 0 1 0 2 0 0 0 -> 2, 1, 2, 2... zeros out
+    expect(N.loShu('2000-10-20').counts).toEqual([0, 1, 2, 0, 0, 0, 0, 0, 0, 0]); // 20 10 2000
   });
 });
 
@@ -145,8 +143,8 @@ describe('names', () => {
     ['Lynn', 2, 7, 4],
     ['Kaya', 11, 2, 9],
     ['Wynn', 22, 7, 6],
-    ['Tyler', 3, 3, 9],
-    ['Yara', 6, 2, 4],
+    ['Tyler', 8, 3, 5],
+    ['Yara', 9, 2, 7],
     ['Mkrtch', 1, 0, 1],
   ])('%s: expression %i, soul %i, personality %i', (name, e, s, p) => {
     const r = num(name);
@@ -179,23 +177,16 @@ describe('names', () => {
     expect(r.hasName).toBe(true);
   });
 
+  // The letters choose the Cyrillic order before the language does.
   it.each([
-    // the letters choose the order before the language does
     ['Пётр', 'bg', 8], // Russian order (Ё): П8 Ё7 Т2 Р9 = 26
-    ['Петр', 'bg', 7], // Bulgarian: П7 Е6 Т1 Р8 = 22 -> 22? no: 7 + 6 + 1 + 8 = 22
+    ['Петр', 'bg', 22], // Bulgarian: П7 Е6 Т1 Р8
     ['Ігор', 'ru', 11], // Ukrainian order (І): І3 Г4 О1 Р3
-    ['Игорь', 'uk', 7], // Ukrainian by language: И2 Г4 О1 Р3 Ь4 = 14 -> 5
-    ['Игорь', 'de', 4], // unknown language: Bulgarian И9 Г4 О6 Р8 Ь1 = 28 -> 10 -> 1
-  ])('%s with lang %s', (name, lang, _e) => {
-    const r = N.nameNumbers(name, lang);
-    const expected: Record<string, number> = {
-      'Пётр|bg': 8,
-      'Петр|bg': 22,
-      'Ігор|ru': 11,
-      'Игорь|uk': 5,
-      'Игорь|de': 1,
-    };
-    expect(r.expression).toBe(expected[`${name}|${lang}`]);
+    ['Игорь', 'uk', 5], // Ukrainian by language: И2 Г4 О1 Р3 Ь4 = 14
+    ['Игорь', 'ru', 6], // Russian: И1 Г4 О7 Р9 Ь3 = 24
+    ['Игорь', 'de', 1], // any other language: Bulgarian И9 Г4 О6 Р8 Ь1 = 28 -> 10
+  ])('%s with lang %s has expression %i', (name, lang, e) => {
+    expect(N.nameNumbers(name, lang).expression).toBe(e);
   });
 
   it('a Cyrillic letter outside the chosen order counts nothing', () => {
@@ -210,7 +201,7 @@ describe('names', () => {
     ['Anne-Marie', { letters: 9, expression: 8, soul: 3, personality: 5, balance: 5, karmic: [16, 13] }],
     ['Smith, John', { letters: 9, expression: 8, balance: 2, capstone: 8 }],
     ['Anne\u2013Marie', { balance: 5 }],
-    ['J. R. R. Tolkien', { letters: 10, balance: 7 }],
+    ['J. R. R. Tolkien', { letters: 10, balance: 3 }],
   ])('%s', (name, want) => {
     expect(N.nameNumbers(name)).toMatchObject(want);
   });
@@ -286,7 +277,7 @@ describe('compatibility', () => {
   it.each([
     [rec(1, 1), rec(5, 1), 85, 'natural', 6],
     [rec(11, 2), rec(11, 2), 78, 'good', 22],
-    [rec(33, 1), rec(6, 1), 80, 'good', 3],
+    [rec(33, 1), rec(6, 1), 78, 'good', 3],
   ])('%o with %o -> %i %s', (a, b, score, band, relationship) => {
     const c = N.compat(a, b);
     expect(c.score).toBe(score);
@@ -320,12 +311,12 @@ describe('compatibility', () => {
   });
 
   it('is symmetric and rounds halves up', () => {
-    const a = rec(4, 2, { soul: 5 });
-    const b = rec(9, 7, { soul: 3 });
-    expect(N.compat(a, b).score).toBe(N.compat(b, a).score);
-    // 50 x 40 + 62... direct check of rounding: parts 4/9 = 50, soul 5/3 = 78, birthday 2/7 = 55
-    const exact = (50 * 40 + 78 * 25 + 55 * 5) / 70;
-    expect(N.compat(a, b).score).toBe(Math.floor(exact + 0.5));
+    const a = rec(1, 1, { soul: 1 });
+    const b = rec(1, 9, { soul: 2 });
+    // (60 x 40 + 65 x 25 + 70 x 5) / 70 = 62.5
+    expect(N.compat(a, b).score).toBe(63);
+    expect(N.compat(b, a).score).toBe(63);
+    expect(N.compat(b, a).parts).toEqual(N.compat(a, b).parts);
   });
 
   it('without any comparable number gives 50; junk from outside is left out, not scored', () => {
@@ -371,8 +362,24 @@ describe('share-code block 5', () => {
     expect(bytes).toEqual([33, 22, 7, 6, 4, N.reduce(33 + 22).value]);
     const [rec, used] = N.unpack(Uint8Array.from(bytes), 0)!;
     expect(used).toBe(6);
-    expect(rec).toEqual({ lifePath: 33, expression: 22, soul: 7, personality: 6, birthday: 4, maturity: 1, hasName: true });
-    expect(Object.keys(rec)).toEqual(['lifePath', 'expression', 'soul', 'personality', 'birthday', 'maturity', 'hasName']);
+    expect(rec).toEqual({
+      lifePath: 33,
+      expression: 22,
+      soul: 7,
+      personality: 6,
+      birthday: 4,
+      maturity: 1,
+      hasName: true,
+    });
+    expect(Object.keys(rec)).toEqual([
+      'lifePath',
+      'expression',
+      'soul',
+      'personality',
+      'birthday',
+      'maturity',
+      'hasName',
+    ]);
     // a decoded record packs to the same bytes
     expect(N.pack(rec)).toEqual(bytes);
   });

@@ -46,7 +46,8 @@ export interface ChaldeanNumber {
   value: number;
 }
 
-export type ArrowName = 'mind' | 'emotion' | 'practical' | 'thought' | 'will' | 'action' | 'determination' | 'compassion';
+export type ArrowName =
+  'mind' | 'emotion' | 'practical' | 'thought' | 'will' | 'action' | 'determination' | 'compassion';
 
 export interface LoShuGrid {
   /** how often each digit 1-9 occurs in the birth date; index 0 is always 0 */

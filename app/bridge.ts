@@ -1,0 +1,288 @@
+// The bridge `LUN_APP`: the one object through which every other module
+// reaches the app module. It keeps no state of its own: every member answers
+// from the live DeviceState or from the very functions the app's screens use,
+// so no module ever counts a result differently from the page that shows it.
+import { mustProfile, wantResult } from '../core/consent/accounts';
+import { complete, coreDone, fullCore, miniOnly, testOf, title } from '../core/consent/complete';
+import { consentOk, prefAllowed, SENSITIVE_PREFS } from '../core/consent/consent';
+import { aboutMe, aboutUsed } from '../core/profile/about';
+import { birthCalc, calcBirth } from '../core/profile/birth';
+import { holland, interestSim } from '../core/profile/interests';
+import { hollandLine } from '../core/profile/interests-card';
+import { myProfile, selfProfile, shareProfile } from '../core/profile/profile';
+import { fastestTest, quality, REL_LOW, reliability } from '../core/profile/quality';
+import { fastNoteHtml } from '../core/profile/quality-notes';
+import { derive } from '../core/profile/traits';
+import type { Profile } from '../core/profile/types';
+import { thArt, thIll } from '../core/state/art';
+import { esc, ico } from '../core/state/helpers';
+import { QUALITY_TESTS, SOLO } from '../core/state/lists';
+import { STATE_KEY, save, state } from '../core/state/state';
+import { writeKey } from '../core/state/storage';
+import { toast } from '../core/state/toast';
+import type { AboutYou, BirthData, DeviceState, Lens } from '../core/state/types';
+import { lang, ownText, t } from '../core/text/catalog';
+import { profileLang } from '../core/text/lang';
+import {
+  birthComplete,
+  choosePath,
+  decode,
+  demoPeople,
+  encode,
+  ensureShareKey,
+  entryScore,
+  exactRefresh,
+  finishFullHtml,
+  inviteFull,
+  inviterLabel,
+  inviteSignInHtml,
+  lensesFor,
+  levelKey,
+  linkShown,
+  matchProfiles,
+  pathCardsHtml,
+  placeText,
+  progressHtml,
+  serverInvite,
+  shareLink,
+  stepInfo,
+} from './later';
+import { route } from './router';
+import type { AppBridge, IdeasPerson, MatchSummary, PortraitInput } from './types';
+
+/** Full years from a "YYYY-MM-DD" date to now in UTC; NaN for a date that cannot be read. */
+export function ageOf(date: string, now: number = Date.now()): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof date === 'string' ? date : '');
+  if (!m) return Number.NaN;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const today = new Date(now);
+  const year = today.getUTCFullYear();
+  // Date.UTC rolls 29 February over to 1 March in the other years
+  const birthday = Date.UTC(year, mo - 1, d);
+  return year - y - (now < birthday ? 1 : 0);
+}
+
+export function hasAnswers(s: DeviceState = state()): boolean {
+  return Object.keys(s.answers).some((k) => !k.endsWith('_skip'));
+}
+
+export function restore(patch: Partial<DeviceState>): void {
+  Object.assign(state(), patch);
+  save();
+  route();
+}
+
+/** New birth data, unless they have a place from which no chart can be computed; saves either way. */
+export function setBirth(b: BirthData | null): void {
+  const s = state();
+  const before = s.birth;
+  s.birth = b;
+  if (b?.place && calcBirth(b) === null) s.birth = before;
+  save();
+}
+
+export function setAbout(patch: Partial<AboutYou>): void {
+  const s = state();
+  s.about = { ...aboutMe(s), ...patch };
+  save();
+}
+
+/**
+ * Keeps the profile's gender on this device for the readers of the stored
+ * record. Written straight to storage: nothing is uploaded, nothing redrawn.
+ */
+export function syncGender(g: unknown): void {
+  const n = typeof g === 'number' || typeof g === 'string' ? Number(g) : 0;
+  const gender = Number.isFinite(n) ? n : 0;
+  const s = state();
+  if (gender === 0 || gender === aboutMe(s).gender) return;
+  s.about = { ...aboutMe(s), gender };
+  writeKey(STATE_KEY, JSON.stringify(s));
+}
+
+export function hasReturn(): boolean {
+  const r = state().returnTo;
+  return typeof r === 'string' && r !== '';
+}
+
+export function takeReturn(): string {
+  const s = state();
+  const r = s.returnTo;
+  if (typeof r !== 'string' || r === '') return '';
+  s.returnTo = null;
+  save();
+  return r;
+}
+
+export function portrait(): PortraitInput {
+  const s = state();
+  const me = selfProfile(s);
+  const done = SOLO.filter((id) => complete(id, s));
+  return {
+    me,
+    d: derive(me),
+    bc: birthCalc(s),
+    coreDone: fullCore(s),
+    any: done.length > 0,
+    done: done.length,
+    total: SOLO.length,
+    missing: SOLO.filter((id) => !done.includes(id)).map((id) => title(id)),
+    flagged: QUALITY_TESTS.some((id) => {
+      const test = testOf(id);
+      return Boolean(test && complete(test, s) && quality(s, test).length > 0);
+    }),
+    code: fullCore(s) && !mustProfile() ? encode(shareProfile(me, s)) : null,
+  };
+}
+
+/** The newest remembered comparisons that have a tests score, at most 12. */
+export function matches(): MatchSummary[] {
+  return state()
+    .history.filter((row) => typeof row.score === 'number')
+    .slice(0, 12)
+    .map((row) => {
+      const score = entryScore(row);
+      return { code: row.code, name: row.name ?? '', score, level: levelKey(score, row.lens ?? 'partner') };
+    });
+}
+
+function hasCore(pr: Profile): boolean {
+  return Boolean((pr.b5 || pr.b5d || pr.f) && pr.v);
+}
+
+interface Source {
+  code?: string | null;
+  name: string;
+  kept: number | null;
+  lens?: Lens;
+}
+
+/** The people of My people whose core results are known, each once, for the pair ideas. */
+export function ideasPeople(): { real: IdeasPerson[]; demos: IdeasPerson[] } {
+  const s = state();
+  const own = myProfile(s);
+  const done = coreDone(s);
+  const taken = new Set<string>();
+  const sources: Source[] = [
+    ...(s.people ?? [])
+      .filter((p) => p.code)
+      .map((p) => ({
+        code: p.code,
+        name: p.label || p.name || '',
+        kept: typeof p.score === 'number' ? entryScore({ score: p.score, ss: p.ss ?? null }) : null,
+        lens: p.lens,
+      })),
+    ...s.history.map((h) => ({
+      code: h.code,
+      name: h.name ?? '',
+      kept: typeof h.score === 'number' ? entryScore(h) : null,
+      lens: h.lens,
+    })),
+    ...(s.srvPeople ?? []).map((p) => ({ code: p.code, name: p.name ?? '', kept: null })),
+  ];
+  const real: IdeasPerson[] = [];
+  for (const src of sources) {
+    const code = src.code;
+    if (!code || taken.has(code)) continue;
+    const pr = decode(code);
+    if (!pr || !hasCore(pr)) continue;
+    taken.add(code);
+    let score = src.kept;
+    let lens: Lens = src.lens ?? 'partner';
+    if (score === null && done) {
+      lens = lensesFor(aboutUsed(s), pr.about ?? null).def;
+      score = matchProfiles(own, pr, lens)?.score ?? null;
+    }
+    real.push({
+      key: code,
+      name: src.name || pr.name || '',
+      href: `#m-${code}`,
+      pr,
+      s: score,
+      lens,
+      demo: false,
+    });
+  }
+  const demos = globalThis.LUN?.DEMO_ON && done ? demoPeople() : [];
+  return { real, demos };
+}
+
+export function makeBridge(): AppBridge {
+  return Object.freeze<AppBridge>({
+    state,
+    lang,
+    profileLang,
+    t,
+    esc,
+    ico,
+    toast,
+    save,
+    route,
+    art: thArt,
+    ill: thIll,
+    myProfile: () => myProfile(state()),
+    shareProfile: (profile) => shareProfile(profile, state()),
+    aboutUsed: () => aboutUsed(state()),
+    consentOk: () => consentOk(),
+    prefAllowed: (key) => prefAllowed(key),
+    myTypeCode: () => derive(myProfile(state())).code ?? null,
+    sensitivePrefs: SENSITIVE_PREFS,
+    home: () => aboutMe(state()).home ?? null,
+    birthDate: () => {
+      const date = state().birth?.date;
+      return typeof date === 'string' ? date : '';
+    },
+    hasAnswers: () => hasAnswers(),
+    restore,
+    placeText,
+    ageOf: (date) => ageOf(date),
+    setBirth,
+    inviteFull,
+    birthComplete,
+    fastNoteHtml: () => {
+      const s = state();
+      return fastNoteHtml(reliability(s), fastestTest(s));
+    },
+    relLow: REL_LOW,
+    birthPrivate: () => state().birthPrivate !== false,
+    setBirthPrivate: (v) => {
+      state().birthPrivate = Boolean(v);
+      save();
+    },
+    setAbout,
+    syncGender,
+    portrait,
+    derive,
+    decode,
+    shareLink,
+    linkShown,
+    holland,
+    interestSim,
+    hollandLine,
+    matches,
+    exactRefresh,
+    progressHtml,
+    stepInfo,
+    matchProfiles,
+    levelKey,
+    lensesFor,
+    coreDone: () => coreDone(),
+    ownText,
+    wantResult,
+    hasReturn,
+    takeReturn,
+    accountReady: () => ensureShareKey(),
+    serverInvite,
+    inviterLabel,
+    pathCardsHtml,
+    inviteSignInHtml,
+    choosePath,
+    fullCore: () => fullCore(),
+    miniOnly: () => miniOnly(),
+    finishFullHtml,
+    gender: () => aboutMe(state()).gender || null,
+    orient: () => aboutMe(state()).orient,
+    into: () => aboutMe(state()).into,
+    ideasPeople,
+  });
+}

@@ -1,0 +1,49 @@
+// The app module's own screens by route. The router reads this table at the
+// moment of each route, so a screen is wired by replacing its entry here.
+import { soon, viewHome } from './screens/placeholder';
+import type { Screen } from './types';
+
+export interface AppScreens {
+  /** home page; also every name that no rule takes */
+  home: Screen;
+  /** `#test-<id>`: the test runner */
+  test: Screen;
+  /** `#result`: one's own results */
+  result: Screen;
+  /** `#tests`: the test list */
+  tests: Screen;
+  /** `#m-<code>`: the match page of a share code ("" gives its invalid-link card) */
+  match: Screen;
+  about: Screen;
+  /** `#astro`: stars and numbers of one's own birth data */
+  astro: Screen;
+  couple: Screen;
+  /** `#twin`: the picture game */
+  twin: Screen;
+  people: Screen;
+  /** `#demo`: the demo profiles */
+  demo: Screen;
+  /** `#d-<n>`: a demo profile's match page */
+  demoMatch: Screen;
+  /** `#s-<id>`: the match page of a person added by birth data */
+  stars: Screen;
+  /** `#add[-<id>]`: the birth form for another person (new without an id) */
+  add: Screen;
+}
+
+export const SCREENS: AppScreens = {
+  home: viewHome,
+  test: soon('test'),
+  result: soon('result'),
+  tests: soon('tests'),
+  match: soon('match'),
+  about: soon('about'),
+  astro: soon('astro'),
+  couple: soon('couple'),
+  twin: soon('twin'),
+  people: soon('people'),
+  demo: soon('demo'),
+  demoMatch: soon('demoMatch'),
+  stars: soon('stars'),
+  add: soon('add'),
+};

@@ -1,0 +1,36 @@
+// Plain cards for the screens that are built next: a title and a way home, so
+// that every route of the table already leads somewhere sensible.
+import { t } from '../../core/text/catalog';
+import type { Screen } from '../types';
+
+/** Until the home page exists: the application's name and its promise. */
+export function homeHtml(): string {
+  return (
+    '<section class="card hello-card">' +
+    '<svg class="hello-logo" aria-hidden="true" focusable="false"><use href="#i-logo"></use></svg>' +
+    `<h1 class="hello-title"><span class="grad">${t('meta.appName')}</span></h1>` +
+    `<p class="lead">${t('meta.tagline')}</p>` +
+    '</section>'
+  );
+}
+
+export const viewHome: Screen = (el) => {
+  el.innerHTML = homeHtml();
+};
+
+/** A card titled by `app.soon.<key>` with a link home. */
+export function soonHtml(key: string): string {
+  return (
+    '<section class="card soon-card">' +
+    `<h1>${t(`app.soon.${key}`)}</h1>` +
+    `<p class="muted">${t('app.soon.text')}</p>` +
+    `<p class="btn-row"><a class="btn primary" href="#">${t('app.soon.home')}</a></p>` +
+    '</section>'
+  );
+}
+
+export function soon(key: string): Screen {
+  return (el) => {
+    el.innerHTML = soonHtml(key);
+  };
+}

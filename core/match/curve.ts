@@ -1,0 +1,72 @@
+// The small arithmetic of pair scores: the piecewise-linear curve that places a
+// raw pair score against how other pairs come out, likeness, correlation and
+// the softening of parts that read each person alone.
+import type { ScalePoint } from '../model/types';
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
+
+/** A finite number, else 0: a corrupt score in a decoded link must never turn a pair score into NaN. */
+export function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Straight lines between rows [x, y] sorted by x; flat beyond both ends.
+ * The match maps its weighted mean with `LUN.SCORE_SCALE`, the stars score with `STAR_SCALE`.
+ */
+export function scaleOn(rows: readonly ScalePoint[], raw: number): number {
+  if (rows.length === 0) return raw;
+  if (raw <= rows[0][0]) return rows[0][1];
+  for (let i = 1; i < rows.length; i++) {
+    const [x1, y1] = rows[i];
+    if (raw <= x1) {
+      const [x0, y0] = rows[i - 1];
+      return y0 + ((raw - x0) / (x1 - x0)) * (y1 - y0);
+    }
+  }
+  return rows[rows.length - 1][1];
+}
+
+/** Likeness from a mean absolute difference: 100 − f × diff, held to 0-100. */
+export function sim(diff: number, f: number): number {
+  return clamp(100 - f * diff, 0, 100);
+}
+
+/** Pearson correlation of two equally long lists; null when either has no spread. */
+export function pearson(x: readonly number[], y: readonly number[]): number | null {
+  const n = Math.min(x.length, y.length);
+  if (n === 0) return null;
+  let mx = 0;
+  let my = 0;
+  for (let i = 0; i < n; i++) {
+    mx += x[i];
+    my += y[i];
+  }
+  mx /= n;
+  my /= n;
+  let sxy = 0;
+  let sxx = 0;
+  let syy = 0;
+  for (let i = 0; i < n; i++) {
+    const dx = x[i] - mx;
+    const dy = y[i] - my;
+    sxy += dx * dy;
+    sxx += dx * dx;
+    syy += dy * dy;
+  }
+  if (sxx === 0 || syy === 0) return null;
+  // the square root of the product (not the product of the roots) keeps
+  // identical lists at exactly 1
+  return clamp(sxy / Math.sqrt(sxx * syy), -1, 1);
+}
+
+/** A part that reads each person alone keeps `LUN.IND_SOFT` of its distance from 50. */
+export function soft(v: number): number {
+  return 50 + (v - 50) * globalThis.LUN.IND_SOFT;
+}
