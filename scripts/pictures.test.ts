@@ -105,14 +105,16 @@ describe('picture names', () => {
   });
 
   const model = join(ROOT, 'core', 'model', 'index.ts');
-  it.skipIf(!existsSync(model))("the test model's picture questions name only pictures that exist", async () => {
-    await import(model).catch(() => undefined);
-    type Q = { type?: string; pics?: string[] };
-    const lun = (globalThis as { LUN?: { TESTS?: Array<{ id: string; items?: Q[] }> } }).LUN;
+  it.skipIf(!existsSync(model))("the test model's picture questions name exactly these pictures", async () => {
+    // the model reads the published IPIP tables while it loads
+    const ipip = join(ROOT, 'core', 'ipip', 'index.ts');
+    if (existsSync(ipip)) await import(ipip);
+    await import(model);
+    type Item = { pics?: string[] };
+    const lun = (globalThis as unknown as { LUN?: { TESTS?: Array<{ id: string; items?: Item[] }> } }).LUN;
     const twin = lun?.TESTS?.find((t) => t.id === 'twin');
-    if (!twin?.items) return;
-    const named = twin.items.flatMap((it) => it.pics ?? []);
-    expect(named.filter((n) => !SHANT_PICS.includes(n))).toEqual([]);
+    expect(twin?.items?.length).toBe(36);
+    expect(twin?.items?.flatMap((i) => i.pics ?? [])).toEqual(SHANT_PICS);
   });
 });
 

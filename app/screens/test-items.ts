@@ -290,7 +290,8 @@ export function prefHtml(item: Item, test: Test, pos: number, of: number): strin
           `${ico('check')}<span>${options[i] ?? i + 1}</span></button>`;
       }
       html += '</div>';
-      if (imp !== undefined && imp > 0 && mask === 0) html += `<p class="tr-warn" role="alert">${t('test.prefNeedOk')}</p>`;
+      if (imp !== undefined && imp > 0 && mask === 0)
+        html += `<p class="tr-warn" role="alert">${t('test.prefNeedOk')}</p>`;
     }
   }
   return `${html}</section>`;

@@ -5,10 +5,7 @@ import { counts, lowest, optionCount } from './test-answers';
 import type { Page } from './test-pages';
 
 export type KeyAction =
-  | { kind: 'choose'; item: Item; value: number }
-  | { kind: 'back' }
-  | { kind: 'next' }
-  | { kind: 'none' };
+  { kind: 'choose'; item: Item; value: number } | { kind: 'back' } | { kind: 'next' } | { kind: 'none' };
 
 const NONE: KeyAction = { kind: 'none' };
 

@@ -44,7 +44,7 @@ export function isHidden(page: Page): boolean {
 /** The page a test opens at: the first holding an item still to do, else the first (a retake). */
 export function openingPage(test: Test, pages: readonly Page[]): number {
   const i = pages.findIndex((p) => p.some((it) => toDo(it, test)));
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** The nearest page after `from` (step 1) or before it (step −1) that is not hidden; −1 when none. */

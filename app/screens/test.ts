@@ -4,22 +4,13 @@
 // Next button, so answering never redraws the page.
 import { needsConsent, setConsent } from '../../core/consent/consent';
 import type { Item, Test } from '../../core/model/types';
+import { onetNote } from '../../core/profile/interests-card';
 import { ico } from '../../core/state/helpers';
 import { save, state } from '../../core/state/state';
 import { toast } from '../../core/state/toast';
 import { t } from '../../core/text/catalog';
-import { onetNote } from '../../core/profile/interests-card';
 import { setKeyHandler, setViewClick } from '../hooks';
-import {
-  answerOf,
-  counts,
-  lowest,
-  maskOf,
-  optionCount,
-  prefDone,
-  progressPct,
-  skipped,
-} from './test-answers';
+import { answerOf, counts, lowest, maskOf, optionCount, prefDone, progressPct, skipped } from './test-answers';
 import { runnerHooks } from './test-hooks';
 import {
   consentCardHtml,
@@ -36,7 +27,7 @@ import {
   statementHtml,
 } from './test-items';
 import { keyAction } from './test-keys';
-import { isHidden, openingPage, type Page, pagesOf, visibleFrom } from './test-pages';
+import { openingPage, type Page, pagesOf, visibleFrom } from './test-pages';
 import { calmScroll } from './test-scroll';
 
 /** The longest answer time kept: a longer pause counts as this. */
@@ -113,7 +104,7 @@ function pageHtml(r: Runner, dir: 'fwd' | 'bwd' | 'open'): string {
   });
   const kind = !first?.type ? 'st' : first.type === 'pref' ? 'life' : test.id === 'twin' ? 'pic' : 'pair';
   return (
-    `<div class="tr tr-${kind}" data-test="${test.id}">` +
+    `<div class="tr is-${kind}" data-test="${test.id}">` +
     headHtml(test, page, pages.length, progressPct(test)) +
     `<div class="tr-page ${dir}">` +
     (page === r.firstPage && !privacyClosed.has(test.id) ? privacyBubble(test) : '') +
@@ -342,9 +333,18 @@ function onClick(r: Runner, e: MouseEvent): void {
     btn.closest('[data-privacy]')?.remove();
     return;
   }
-  if (d.back !== undefined) return back(r);
-  if (d.next !== undefined) return advance(r);
-  if (d.consent !== undefined) return consentChoice(r, d.consent === '1');
+  if (d.back !== undefined) {
+    back(r);
+    return;
+  }
+  if (d.next !== undefined) {
+    advance(r);
+    return;
+  }
+  if (d.consent !== undefined) {
+    consentChoice(r, d.consent === '1');
+    return;
+  }
   const item = onPage(r, btn.closest<HTMLElement>('[data-item]')?.dataset.item);
   if (d.imp !== undefined) {
     if (item?.type === 'pref' && !needsConsent(item)) setImp(r, item, Number(d.imp));
@@ -400,4 +400,5 @@ export function viewTest(el: HTMLElement, id: string | null): void {
   setKeyHandler((e) => onKey(r, e));
 }
 
-export { isHidden, pagesOf };
+export { privacyBubble } from './test-items';
+export { pagesOf } from './test-pages';

@@ -2,10 +2,10 @@
 // synastry, numerology, the Vedic points, the Chinese signs, Human Design and
 // Kabbalah. It never changes the tests score; only the shown score mixes them.
 import type { NatalChart } from '../../stars/astro/types';
+import type { HdCompact } from '../../stars/humandesign/types';
 import type { SefRelation } from '../../stars/kabbalah/types';
 import type { NumCompatInput } from '../../stars/numerology/types';
 import type { ScalePoint } from '../model/types';
-import type { HdCompact } from '../profile/neighbours';
 import type { Profile } from '../profile/types';
 import { clamp, isMap, scaleOn } from './curve';
 import { neighbour } from './neighbours';
@@ -129,9 +129,8 @@ export function starParts(a: StarsInput, b: StarsInput): Partial<Record<StarPart
   return out;
 }
 
-/** The stars score of two records, 60-99, or null when no part can be worked out. */
-export function starsScore(a: StarsInput, b: StarsInput): number | null {
-  const parts = starParts(a, b);
+/** The stars score from its parts: their weighted mean on `STAR_SCALE`, plus the gift, at most 99. */
+export function starsOf(parts: Partial<Record<StarPartKey, number>>): number | null {
   let wsum = 0;
   let sum = 0;
   for (const [key, w] of STAR_PARTS) {
@@ -142,4 +141,9 @@ export function starsScore(a: StarsInput, b: StarsInput): number | null {
   }
   if (wsum === 0) return null;
   return Math.min(99, Math.round(scaleOn(STAR_SCALE, sum / wsum)) + STARS_GIFT);
+}
+
+/** The stars score of two records, 60-99, or null when no part can be worked out. */
+export function starsScore(a: StarsInput, b: StarsInput): number | null {
+  return starsOf(starParts(a, b));
 }

@@ -271,7 +271,7 @@ const FLAG: Record<string, () => string> = {
       rect(0, 0, FW, FH, '#FFFFFF') +
         tr(
           circle(0, 0, 120, '#0047A0') +
-            path('M-120 0A120 120 0 0 1 120 0A60 60 0 0 1 0 0A60 60 0 0 0 -120 0Z', '#CD2E3A'),
+            path('M-120 0A120 120 0 0 1 120 0A60 60 0 0 0 0 0A60 60 0 0 1 -120 0Z', '#CD2E3A'),
           `translate(320 240) rotate(${ang})`,
         ) +
         tri([false, false, false], 128, 96, ang - 90) +

@@ -173,8 +173,9 @@ const PICS: Record<string, () => string> = {
   'self-resilience': () =>
     scene(
       sun(150, 50, 13) +
-        path('M36 170C40 144 60 132 80 134L92 150L100 138L112 152L120 134C142 132 160 146 164 170Z', P.grey) +
-        path('M96 138L100 150L104 138', 'none', { stroke: P.inkSoft, 'stroke-width': 3, 'stroke-linejoin': 'round' }) +
+        path('M34 170C36 148 54 134 76 134C88 134 95 142 97 152L99 170Z', P.grey) +
+        path('M103 170L105 150C109 138 120 132 134 134C154 137 166 152 166 170Z', '#bdb9d0') +
+        line('M100 168V142', P.leafDeep, 6) +
         line('M100 142C100 118 98 100 104 82', P.leafDeep, 6) +
         path('M102 104C86 104 72 94 70 78C88 76 100 88 102 104Z', P.leaf) +
         path('M104 88C106 70 120 58 138 60C136 78 122 88 104 88Z', P.leaf),

@@ -4,7 +4,7 @@ import { chart, designJd, gateOf, lonOf, trueNode } from './chart';
 import { compact, fromCompact, pack, unpack } from './compact';
 import { connection } from './connection';
 import { chKey, derive } from './derive';
-import { AUTHORITIES, BODIES, CENTER_GATES, CENTER_OF, CENTERS, CHANNELS, MOTORS, ORDER, TYPES } from './tables';
+import { AUTHORITIES, BODIES, CENTER_GATES, CENTER_OF, CENTERS, CHANNELS, ORDER, TYPES } from './tables';
 import type { HdApi } from './types';
 
 globalThis.LUN_HD = Object.freeze<HdApi>({
@@ -13,7 +13,6 @@ globalThis.LUN_HD = Object.freeze<HdApi>({
   CENTER_GATES,
   CENTER_OF,
   CHANNELS,
-  MOTORS,
   TYPES,
   AUTHORITIES,
   BODIES,

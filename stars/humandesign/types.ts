@@ -105,7 +105,6 @@ export interface HdApi {
   /** centre of each gate 1-64 (slot 0 unused) */
   readonly CENTER_OF: Readonly<Record<number, HdCenter>>;
   readonly CHANNELS: readonly HdChannel[];
-  readonly MOTORS: readonly HdCenter[];
   readonly TYPES: readonly HdType[];
   readonly AUTHORITIES: readonly HdAuthority[];
   readonly BODIES: readonly HdBody[];
