@@ -5,6 +5,9 @@
 import { mustProfile, wantResult } from '../core/consent/accounts';
 import { complete, coreDone, fullCore, miniOnly, testOf, title } from '../core/consent/complete';
 import { consentOk, prefAllowed, SENSITIVE_PREFS } from '../core/consent/consent';
+import { levelKey } from '../core/match/levels';
+import { matchProfiles } from '../core/match/match';
+import { entryScore } from '../core/match/shown';
 import { aboutMe, aboutUsed } from '../core/profile/about';
 import { birthCalc, calcBirth } from '../core/profile/birth';
 import { holland, interestSim } from '../core/profile/interests';
@@ -30,16 +33,13 @@ import {
   demoPeople,
   encode,
   ensureShareKey,
-  entryScore,
   exactRefresh,
   finishFullHtml,
   inviteFull,
   inviterLabel,
   inviteSignInHtml,
   lensesFor,
-  levelKey,
   linkShown,
-  matchProfiles,
   pathCardsHtml,
   placeText,
   progressHtml,
@@ -141,8 +141,8 @@ export function matches(): MatchSummary[] {
     .history.filter((row) => typeof row.score === 'number')
     .slice(0, 12)
     .map((row) => {
-      const score = entryScore(row);
-      return { code: row.code, name: row.name ?? '', score, level: levelKey(score, row.lens ?? 'partner') };
+      const score = entryScore(row) ?? 0;
+      return { code: row.code, name: row.name ?? '', score, level: levelKey(score, row.lens) };
     });
 }
 
@@ -169,7 +169,7 @@ export function ideasPeople(): { real: IdeasPerson[]; demos: IdeasPerson[] } {
       .map((p) => ({
         code: p.code,
         name: p.label || p.name || '',
-        kept: typeof p.score === 'number' ? entryScore({ score: p.score, ss: p.ss ?? null }) : null,
+        kept: typeof p.score === 'number' ? entryScore(p) : null,
         lens: p.lens,
       })),
     ...s.history.map((h) => ({
@@ -191,7 +191,7 @@ export function ideasPeople(): { real: IdeasPerson[]; demos: IdeasPerson[] } {
     let lens: Lens = src.lens ?? 'partner';
     if (score === null && done) {
       lens = lensesFor(aboutUsed(s), pr.about ?? null).def;
-      score = matchProfiles(own, pr, lens)?.score ?? null;
+      score = matchProfiles(own, pr, lens).score;
     }
     real.push({
       key: code,

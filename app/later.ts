@@ -1,5 +1,5 @@
 // STAND-INS. The router and the bridge call these for work that belongs to
-// screens and rules not built yet (share links, the match, about you, My
+// screens and rules not built yet (share links, about you, My
 // people, the invitation paths, the exactness cards, the demo profiles). Each
 // gives the plain answer of that part's absence, so everything around it
 // already works; wiring one means replacing its body by a call to the real
@@ -7,8 +7,8 @@
 import { calcBirth } from '../core/profile/birth';
 import type { Profile } from '../core/profile/types';
 import { state } from '../core/state/state';
-import type { AboutYou, HistoryEntry, Lens, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
-import type { IdeasPerson, LensSet, LevelKey, PairScore } from './types';
+import type { AboutYou, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
+import type { IdeasPerson, LensSet } from './types';
 
 interface ShareCodec {
   encode?(profile: unknown): string;
@@ -65,24 +65,6 @@ export function linkShown(link: string | null | undefined): string {
 /** Stand-in: the display text of a saved place (place helpers). */
 export function placeText(place: SavedPlace | null | undefined): string {
   return place && typeof place.name === 'string' ? place.name : '';
-}
-
-/** Stand-in: the pair score of two profiles in a lens; null until the match exists. */
-export function matchProfiles(_a: Partial<Profile>, _b: Partial<Profile>, _lens: Lens | string): PairScore | null {
-  return null;
-}
-
-/** Stand-in: the level of a score: the first of the model's levels whose threshold it reaches. */
-export function levelKey(score: number, lens: Lens | string): LevelKey {
-  const rows = globalThis.LUN?.LEVELS ?? [];
-  const row = rows.find(([, min]) => score >= min);
-  const key = row ? row[0] : 'hard';
-  return key === 'almost' && lens === 'friends' ? 'friend' : key;
-}
-
-/** Stand-in: the shown score of a remembered comparison (the tests score until stars mix in). */
-export function entryScore(row: Pick<HistoryEntry, 'score' | 'ss'>): number {
-  return typeof row.score === 'number' ? row.score : 0;
 }
 
 /** Stand-in: the lenses a pair allows (about you). */

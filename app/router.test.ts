@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '../core/ipip/index';
 import '../core/model/index';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { wantResult } from '../core/consent/accounts';
 import { testOf } from '../core/consent/complete';
 import { load, state } from '../core/state/state';
@@ -10,10 +10,11 @@ import { getEditingBirth, getMatchLens, getMatchTab, setEditingBirth, setMatchLe
 import { navMark, parseFragment, route } from './router';
 import { type AppScreens, SCREENS } from './routes';
 import { mountAppPage } from './testing';
+import type { Screen } from './types';
 
 const MODEL = globalThis.LUN;
 const ORIGINAL = { ...SCREENS };
-let drawn: Record<keyof AppScreens, ReturnType<typeof vi.fn>>;
+let drawn: Record<keyof AppScreens, Mock<Screen>>;
 
 function go(hash: string): void {
   history.replaceState(null, '', `/app${hash}`);
@@ -68,7 +69,7 @@ beforeEach(() => {
   load();
   drawn = {} as typeof drawn;
   for (const key of Object.keys(ORIGINAL) as (keyof AppScreens)[]) {
-    drawn[key] = vi.fn();
+    drawn[key] = vi.fn<Screen>();
     SCREENS[key] = drawn[key];
   }
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});

@@ -117,3 +117,39 @@ describe('start-up', () => {
     expect(store.getItem('lun.site.lang')).toBe('fr');
   });
 });
+
+describe('server check at start-up', () => {
+  it('starts LUN_ACCOUNT.init with the bridge, unawaited, before the first route', async () => {
+    let drawnAtInit: boolean | null = null;
+    const init = vi.fn(() => {
+      drawnAtInit = document.querySelector('#view .hello-card') !== null;
+      return new Promise(() => {}); // never answers
+    });
+    vi.stubGlobal('LUN_ACCOUNT', { init, isChecked: () => false, isAvailable: () => false });
+    const bridge = { marker: true };
+    vi.stubGlobal('LUN_APP', bridge);
+    await boot(ENGLISH);
+    expect(init).toHaveBeenCalledWith(bridge);
+    expect(drawnAtInit).toBe(false);
+    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+  });
+
+  it('a failing server check never keeps the first screen away', async () => {
+    vi.stubGlobal('LUN_APP', {});
+    vi.stubGlobal('LUN_ACCOUNT', {
+      init: () => Promise.reject(new Error('down')),
+      isChecked: () => true,
+      isAvailable: () => false,
+    });
+    await boot(ENGLISH);
+    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+  });
+
+  it('is not started when English cannot load', async () => {
+    const init = vi.fn();
+    vi.stubGlobal('LUN_APP', {});
+    vi.stubGlobal('LUN_ACCOUNT', { init });
+    await boot({});
+    expect(init).not.toHaveBeenCalled();
+  });
+});

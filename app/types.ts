@@ -1,3 +1,4 @@
+import type { LevelKey, MatchResult } from '../core/match/types';
 import type { BirthCalc, Profile, SelfProfile, Traits, TypeCode } from '../core/profile/types';
 import type { AboutYou, BirthData, DeviceState, Lens, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
 import type { TextVars } from '../core/text/types';
@@ -35,15 +36,6 @@ export interface LensSet {
   romantic: boolean;
   friends: boolean;
   def: Lens;
-}
-
-/** A level key of a score ("soul", "almost", "friend", "rare", … "hard"). */
-export type LevelKey = string;
-
-/** What the bridge reads of a pair score; the match module gives the whole record. */
-export interface PairScore {
-  score: number;
-  [more: string]: unknown;
 }
 
 /** One's own results as the results page sees them, for the portrait module. */
@@ -136,8 +128,12 @@ export interface AppBridge {
   exactRefresh(): void;
   progressHtml(where: string): string;
   stepInfo(testId: string): unknown;
-  matchProfiles(a: Partial<Profile>, b: Partial<Profile>, lens: Lens | string): PairScore | null;
-  levelKey(score: number, lens: Lens | string): LevelKey;
+  matchProfiles(
+    a: Partial<Profile> | null | undefined,
+    b: Partial<Profile> | null | undefined,
+    lens: Lens | string,
+  ): MatchResult;
+  levelKey(score: number, lens: unknown): LevelKey;
   lensesFor(a: Partial<AboutYou> | null, b: Partial<AboutYou> | null): LensSet;
   coreDone(): boolean;
   ownText(path: string): boolean;

@@ -1,22 +1,18 @@
 // The small pieces that show levels: the score pill of list rows, how a row
 // shows its level, the soulmates card and the level ladder of the match page.
+import { scoreTier } from '../../app/kit/scores';
 import { esc, ico } from '../state/helpers';
 import { lang, t } from '../text/catalog';
 import { isFriendLens, LADDER, LADDER_FRIENDS, oneLabel } from './levels';
 import { isOne, soulmates, theOnes } from './shown';
 import type { LevelKey, RowLook, ScoreRow } from './types';
 
-/** The colour tier of a score: "good" from 70, "ok" from 55, else "low". */
-function tier(s: number): string {
-  return s >= 70 ? 'good' : s >= 55 ? 'ok' : 'low';
-}
-
 /** The score pill of a list row: the score and "%", marked by level. */
 export function levelPill(level: LevelKey | string | null | undefined, score: number): string {
   const n = Number.isFinite(score) ? String(score) : '';
   if (level === 'one') return `<span class="pill soul one">${ico('heart')}${n}%</span>`;
   if (level === 'soul') return `<span class="pill soul">${ico('spark')}${n}%</span>`;
-  return `<span class="pill ${tier(score)}">${n}%</span>`;
+  return `<span class="pill ${scoreTier(score)}">${n}%</span>`;
 }
 
 /** How a list row shows its level; the hidden level when at soul and `code` is among the ones. */
