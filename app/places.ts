@@ -5,10 +5,11 @@
 // city list. Pure functions of their arguments and the language, apart from
 // the region-name formatter (made again when the language changes) and the
 // tab that `#astro` last showed.
-import type { City } from '../stars/cities/types';
-import type { SavedPlace } from '../core/state/types';
+
 import { esc } from '../core/state/helpers';
+import type { SavedPlace } from '../core/state/types';
 import { lang, t } from '../core/text/catalog';
+import type { City } from '../stars/cities/types';
 
 /** A place of the places engine: no `names` member, which tells it from a list entry. */
 export interface GeoPlace {

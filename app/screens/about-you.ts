@@ -11,7 +11,7 @@ import { save, state } from '../../core/state/state';
 import { toast } from '../../core/state/toast';
 import type { AboutYou } from '../../core/state/types';
 import { t } from '../../core/text/catalog';
-import { fold, findPlaces, type PlaceHit, packPlace, placeName, placeSub, placeText } from '../places';
+import { findPlaces, fold, type PlaceHit, packPlace, placeName, placeSub, placeText } from '../places';
 
 /** The stop the whole-world chip returns to when no other stop was ever set (100 km). */
 export const KM_BACK = 7;
@@ -311,7 +311,7 @@ function bindHome(form: HTMLElement): void {
       paintList(input, listEl, q);
     } else if (e.key === 'Enter') {
       e.preventDefault();
-      choose(q.active < 0 ? 0 : q.active);
+      choose(Math.max(0, q.active));
     } else if (e.key === 'Escape') {
       e.preventDefault();
       q.gen++;
@@ -353,7 +353,7 @@ function bindForm(form: HTMLElement): void {
   });
   form.addEventListener('change', (e) => {
     const box = e.target as HTMLInputElement | null;
-    if (!box || box.type !== 'checkbox') return;
+    if (box?.type !== 'checkbox') return;
     const act = box.dataset.act;
     if (act === 'shareHome') setFields({ shareHome: box.checked });
     else if (act === 'share') setFields({ share: box.checked });

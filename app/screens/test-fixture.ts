@@ -55,9 +55,7 @@ export interface Booted {
 /** A fresh app module world: page, storage holding `kept`, texts, and the runner's modules loaded anew. */
 export async function boot(kept?: Partial<DeviceState>): Promise<Booted> {
   mountAppPage();
-  const store = memoryStorage(
-    kept ? { 'lun.v2': JSON.stringify({ answers: {}, rt: {}, history: [], ...kept }) } : {},
-  );
+  const store = memoryStorage(kept ? { 'lun.v2': JSON.stringify({ answers: {}, rt: {}, history: [], ...kept }) } : {});
   vi.stubGlobal('localStorage', store);
   let clock = 1000;
   vi.spyOn(performance, 'now').mockImplementation(() => clock);

@@ -77,7 +77,9 @@ describe('page order', () => {
   it('gives the same order on every run, and another order for another test of the same length', async () => {
     w = await boot();
     const { pagesOf } = w.runner;
-    const first = pagesOf(testOf('lstyle')).flat().map((it) => it.id);
+    const first = pagesOf(testOf('lstyle'))
+      .flat()
+      .map((it) => it.id);
     expect(statementOrder(testOf('lstyle')).map((it) => it.id)).toEqual(first);
     const at = (id: 'lstyle' | 'attachment') => {
       const model = testOf(id).items.map((it) => it.id);
@@ -85,7 +87,9 @@ describe('page order', () => {
     };
     expect(at('lstyle')).not.toEqual(at('attachment'));
     // ordered tests keep the model's order
-    expect(statementOrder(testOf('personality')).map((it) => it.id)).toEqual(testOf('personality').items.map((i) => i.id));
+    expect(statementOrder(testOf('personality')).map((it) => it.id)).toEqual(
+      testOf('personality').items.map((i) => i.id),
+    );
   });
 
   it.each([
@@ -303,7 +307,10 @@ describe('bad stored answers', () => {
   });
 
   it('survives answer maps of the wrong shape', async () => {
-    await open('easy', { answers: [] as unknown as Record<string, number>, rt: 'x' as unknown as Record<string, number> });
+    await open('easy', {
+      answers: [] as unknown as Record<string, number>,
+      rt: 'x' as unknown as Record<string, number>,
+    });
     tap('b1', 2);
     expect(w.stored()).toMatchObject({ answers: { b1: 2 } });
     expect(w.stored().rt.b1).toBeTypeOf('number');
@@ -475,9 +482,7 @@ describe('texts of a page', () => {
   it('the quick test cheers on later pages with the minutes left', async () => {
     await open('easy');
     expect($('.tr-intro')?.textContent).toContain('no right or wrong');
-    expect($('.tr-prompt')?.textContent).toBe(
-      (await import('../../core/text/catalog')).t('tests.personality.prompt'),
-    );
+    expect($('.tr-prompt')?.textContent).toBe((await import('../../core/text/catalog')).t('tests.personality.prompt'));
     answerPage();
     expect($('.tr-intro')?.textContent).toBe('Nice start. About 5 min to go.');
     answerPage(4);
@@ -527,4 +532,40 @@ it('an unknown test id empties the fragment', async () => {
   location.hash = '#test-nope';
   await open('nope');
   expect(location.hash).toBe('');
+});
+
+describe('calm scroll', () => {
+  function rect(top: number, height: number) {
+    return { top, bottom: top + height, height, left: 0, right: 100, width: 100, x: 0, y: top, toJSON() {} };
+  }
+
+  /** A root with a sticky head (64 + 90 px), a foot at 700 and one question at `top`. */
+  async function scene(top: number, height = 120) {
+    w = await boot();
+    const { calmScrollTo } = await import('./test-scroll');
+    document.getElementById('topbar')!.setAttribute('style', 'position: sticky; top: 0px');
+    vi.spyOn(document.getElementById('topbar')!, 'getBoundingClientRect').mockReturnValue(rect(0, 64) as DOMRect);
+    w.view.innerHTML =
+      '<div class="tr"><header class="tr-head" style="position: sticky; top: 64px"></header>' +
+      '<section data-item="x"></section><footer class="tr-foot"></footer></div>';
+    const root = w.view.firstElementChild!;
+    vi.spyOn(root.querySelector('.tr-head')!, 'getBoundingClientRect').mockReturnValue(rect(64, 90) as DOMRect);
+    vi.spyOn(root.querySelector('.tr-foot')!, 'getBoundingClientRect').mockReturnValue(rect(700, 68) as DOMRect);
+    const el = root.querySelector('section')!;
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(rect(top, height) as DOMRect);
+    vi.stubGlobal('innerHeight', 768);
+    calmScrollTo(root, el);
+    return window.scrollBy as unknown as ReturnType<typeof vi.fn>;
+  }
+
+  it.each([
+    ['inside the band', 300, null],
+    ['under the foot', 650, 650 - (154 + 16)],
+    ['below the window', 900, 900 - 170],
+    ['above the band: never up', 100, null],
+  ])('a question %s', async (_where, top, by) => {
+    const scrollBy = await scene(top);
+    if (by === null) expect(scrollBy).not.toHaveBeenCalled();
+    else expect(scrollBy).toHaveBeenCalledWith({ top: by, behavior: 'smooth' });
+  });
 });

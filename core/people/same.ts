@@ -3,9 +3,10 @@
 // checkup), and the history keeps one row per person. Two rows are the same
 // person by the same code; else by their share keys when both carry one;
 // else by name, unless their links carry different numerology numbers.
+
+import { decode } from '../share/links';
 import { state } from '../state/state';
 import type { DeviceState, HistoryEntry } from '../state/types';
-import { decode } from '../share/links';
 import type { PersonKey } from './types';
 
 /** The history keeps at most this many rows, newest first. */

@@ -2,6 +2,7 @@
 // Importing it publishes the norm tables, the test model, the score library
 // with the share-code members, and the real stars engines.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import '../ipip/index';
 import '../model/index';
 import '../scoring/index';
@@ -13,7 +14,9 @@ import { myProfile } from '../profile/profile';
 import { fill, fresh } from '../profile/testing';
 import type { Profile } from '../profile/types';
 import type { DeviceState } from '../state/types';
+
 export { mulberry32 as seeded } from '../state/helpers';
+
 import { toBase64url } from './base64url';
 import { core, decode, encode } from './share-code';
 
@@ -25,7 +28,7 @@ export function installCodec(): void {
 installCodec();
 
 export function fullState(): DeviceState {
-  return JSON.parse(readFileSync(new URL('../profile/fixtures/full-state.json', import.meta.url), 'utf8'));
+  return JSON.parse(readFileSync(join(import.meta.dirname, '..', 'profile', 'fixtures', 'full-state.json'), 'utf8'));
 }
 
 /** Every test answered, birth data with a known time and place (chart with houses, numbers, Human Design). */

@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { load, STATE_KEY, state } from '../state/state';
+import { ensureShareKey, forgetShareKeyAsk, myShareKey } from './share-key';
+
+const g = globalThis as Record<string, unknown>;
+
+interface FakeAccount {
+  who: { uid: string; signed: boolean; anon: boolean };
+  api: ReturnType<typeof vi.fn>;
+  answer(v: unknown): void;
+  refuse(): void;
+}
+
+/** The account module as far as the share key needs it; each request waits to be answered by hand. */
+function fakeAccount(uid = 'u1'): FakeAccount {
+  const pending: { ok: (v: unknown) => void; no: (e: unknown) => void }[] = [];
+  const who = { uid, signed: true, anon: false };
+  const api = vi.fn(() => new Promise((ok, no) => pending.push({ ok, no })));
+  g.LUN_ACCOUNT = {
+    signedIn: () => who.signed,
+    isAnon: () => who.anon,
+    uid: () => (who.signed ? who.uid : ''),
+    api,
+  };
+  return {
+    who,
+    api,
+    answer: (v) => pending.shift()?.ok(v),
+    refuse: () => pending.shift()?.no({ code: 'http_404', status: 404 }),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+let route: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  localStorage.clear();
+  load();
+  forgetShareKeyAsk();
+  route = vi.fn(() => window.scrollTo(0, 0));
+  g.LUN_APP = { route };
+  history.replaceState(null, '', '/app#result');
+});
+
+afterEach(() => {
+  for (const k of ['LUN_ACCOUNT', 'LUN_APP']) delete g[k];
+  vi.restoreAllMocks();
+});
+
+describe('asking for the share key', () => {
+  it.each([
+    ['without the account module', () => {}],
+    ['signed out', () => (fakeAccount().who.signed = false)],
+    ['with a temporary account', () => (fakeAccount().who.anon = true)],
+  ])('asks nothing %s', async (_what, setup) => {
+    setup();
+    await ensureShareKey();
+    expect((g.LUN_ACCOUNT as { api?: ReturnType<typeof vi.fn> } | undefined)?.api ?? vi.fn()).not.toHaveBeenCalled();
+  });
+
+  it('asks once for a full account, keeps the answer and counts it only for that account', async () => {
+    const acc = fakeAccount();
+    const asked = ensureShareKey();
+    void ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(1);
+    expect(acc.api).toHaveBeenCalledWith('POST', '/share-link', {});
+    acc.answer({ token: 'Tok_abc-123' });
+    await asked;
+    expect(state().shareKey).toEqual({ uid: 'u1', token: 'Tok_abc-123' });
+    expect(JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}').shareKey).toEqual({ uid: 'u1', token: 'Tok_abc-123' });
+    expect(myShareKey()).toBe('Tok_abc-123');
+    // a stored key ends the asking
+    await ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(1);
+    // signed out: ignored but kept
+    acc.who.signed = false;
+    expect(myShareKey()).toBeNull();
+    expect(state().shareKey?.token).toBe('Tok_abc-123');
+  });
+
+  it('asks again on the next route after a failure, but not after a wrong-shaped answer', async () => {
+    const acc = fakeAccount();
+    const first = ensureShareKey();
+    acc.refuse();
+    await first;
+    const second = ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(2);
+    acc.answer({ token: 42 });
+    await second;
+    expect(state().shareKey).toBeUndefined();
+    await ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer that arrives after the account changed, and asks for the new account', async () => {
+    const acc = fakeAccount();
+    const first = ensureShareKey();
+    acc.who.uid = 'u2';
+    acc.answer({ token: 'Tok_for_u1' });
+    await first;
+    expect(state().shareKey).toBeUndefined();
+    const second = ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(2);
+    acc.answer({ token: 'Tok_for_u2' });
+    await second;
+    expect(state().shareKey).toEqual({ uid: 'u2', token: 'Tok_for_u2' });
+  });
+
+  it('a second full account on the device gets a key of its own in place of the first', async () => {
+    state().shareKey = { uid: 'u1', token: 'Tok_first' };
+    const acc = fakeAccount('u2');
+    expect(myShareKey()).toBeNull();
+    const asked = ensureShareKey();
+    acc.answer({ token: 'Tok_second' });
+    await asked;
+    expect(state().shareKey).toEqual({ uid: 'u2', token: 'Tok_second' });
+  });
+
+  it('a failing account client counts as a failed request', async () => {
+    const acc = fakeAccount();
+    acc.api.mockImplementationOnce(() => {
+      throw new Error('broken');
+    });
+    await ensureShareKey();
+    void ensureShareKey();
+    expect(acc.api).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a key that arrives while a page is open', () => {
+  it.each([
+    ['#result', true],
+    ['#couple', true],
+    ['#result-x', true],
+    ['#resultx', false],
+    ['#m-AwAB', false],
+    ['', false],
+  ])('on "%s" the page is drawn again in place: %s', async (hash, redrawn) => {
+    location.hash = hash;
+    Object.defineProperty(window, 'scrollY', { value: 640, configurable: true });
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    const acc = fakeAccount();
+    const asked = ensureShareKey();
+    acc.answer({ token: 'Tok_abc-123' });
+    await asked;
+    await flush();
+    expect(route).toHaveBeenCalledTimes(redrawn ? 1 : 0);
+    if (redrawn) expect(scroll.mock.calls.at(-1)).toEqual([0, 640]);
+  });
+});
