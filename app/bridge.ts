@@ -17,6 +17,7 @@ import { fastestTest, quality, REL_LOW, reliability } from '../core/profile/qual
 import { fastNoteHtml } from '../core/profile/quality-notes';
 import { derive } from '../core/profile/traits';
 import type { Profile } from '../core/profile/types';
+import type { DecodedProfile } from '../core/share/types';
 import { thArt, thIll } from '../core/state/art';
 import { esc, ico } from '../core/state/helpers';
 import { QUALITY_TESTS, SOLO } from '../core/state/lists';
@@ -146,7 +147,7 @@ export function matches(): MatchSummary[] {
     });
 }
 
-function hasCore(pr: Profile): boolean {
+function hasCore(pr: Profile | DecodedProfile): boolean {
   return Boolean((pr.b5 || pr.b5d || pr.f) && pr.v);
 }
 

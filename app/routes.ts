@@ -1,5 +1,6 @@
 // The app module's own screens by route. The router reads this table at the
 // moment of each route, so a screen is wired by replacing its entry here.
+import { viewAdd, viewPeopleRoute, viewStars } from './screens/people';
 import { soon, viewHome } from './screens/placeholder';
 import type { Screen } from './types';
 
@@ -41,9 +42,9 @@ export const SCREENS: AppScreens = {
   astro: soon('astro'),
   couple: soon('couple'),
   twin: soon('twin'),
-  people: soon('people'),
+  people: viewPeopleRoute,
   demo: soon('demo'),
   demoMatch: soon('demoMatch'),
-  stars: soon('stars'),
-  add: soon('add'),
+  stars: viewStars,
+  add: viewAdd,
 };

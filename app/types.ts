@@ -1,5 +1,6 @@
 import type { LevelKey, MatchResult } from '../core/match/types';
 import type { BirthCalc, Profile, SelfProfile, Traits, TypeCode } from '../core/profile/types';
+import type { DecodedProfile } from '../core/share/types';
 import type { AboutYou, BirthData, DeviceState, Lens, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
 import type { TextVars } from '../core/text/types';
 
@@ -61,7 +62,7 @@ export interface IdeasPerson {
   key: string;
   name: string;
   href: string;
-  pr: Profile;
+  pr: Profile | DecodedProfile;
   s: number | null;
   lens: Lens;
   demo: boolean;
@@ -118,7 +119,7 @@ export interface AppBridge {
   syncGender(g: unknown): void;
   portrait(): PortraitInput;
   derive(profile: Partial<Profile> | null | undefined): Traits;
-  decode(code: string): Profile | null;
+  decode(code: unknown): DecodedProfile | null;
   shareLink(code: string): string;
   linkShown(link: string | null | undefined): string;
   holland(interests: Profile['ri'] | null | undefined): string;

@@ -26,7 +26,7 @@ import { setViewClick } from '../hooks';
 import { noteList } from '../kit/rows';
 import { route } from '../router';
 import { finishFullHtml, fullDoneHtml, inviteEnd, inviterLabel } from './invite';
-import { selfCardHtml } from './result-later';
+import { selfCardHtml } from './self-cards';
 import { runnerHooks } from './test-hooks';
 
 interface ProfileSteps {

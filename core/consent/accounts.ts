@@ -11,20 +11,24 @@ interface AccountState {
   isAnon(): boolean;
 }
 
-function account(): AccountState | undefined {
-  return (globalThis as { LUN_ACCOUNT?: AccountState }).LUN_ACCOUNT;
+function account(): Partial<AccountState> | undefined {
+  return (globalThis as { LUN_ACCOUNT?: Partial<AccountState> }).LUN_ACCOUNT;
+}
+
+/** Asks the account module one yes-or-no question; a member it lacks answers no. */
+function ask(name: keyof AccountState): boolean {
+  const f = account()?.[name];
+  return typeof f === 'function' && Boolean(f.call(account()));
 }
 
 /** The server check has finished and the server is there. */
 export function accountsOn(): boolean {
-  const a = account();
-  return Boolean(a?.isChecked() && a.isAvailable());
+  return ask('isChecked') && ask('isAvailable');
 }
 
 /** A complete session that is not a temporary (invitation) account. */
 export function fullSignedIn(): boolean {
-  const a = account();
-  return Boolean(a?.signedIn() && !a.isAnon());
+  return ask('signedIn') && !ask('isAnon');
 }
 
 /** Seeing and sharing one's own result wait for a profile. */
@@ -34,8 +38,8 @@ export function mustProfile(): boolean {
 
 /** The account module is there and its server check has not finished. */
 export function accountsPending(): boolean {
-  const a = account();
-  return Boolean(a && !a.isChecked());
+  const f = account()?.isChecked;
+  return typeof f === 'function' && !f.call(account());
 }
 
 let wanted = false;

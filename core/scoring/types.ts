@@ -2,6 +2,7 @@
 // match, the traits, the profile, the couple checkup and the picture game share.
 // Every operation returns numbers, keys and text keys, never wording.
 import type { PrefAnswer, Profile } from '../profile/types';
+import type { ShareCodeApi } from '../share/types';
 
 /** Scale key → score 0…100. */
 export type ScoreMap = Record<string, number>;
@@ -122,7 +123,7 @@ export interface TwinResult {
 /** A profile as the pair operations read it: any of the blocks may be missing. */
 export type ProfileLike = Partial<Pick<Profile, 'pref' | 'pm'>> | null | undefined;
 
-export interface ScoreApi {
+export interface ScoreApi extends ShareCodeApi {
   conflictProfile(cf: ConflictRecord): ConflictProfile;
   conflictMatch(a: ConflictRecord, b: ConflictRecord): ConflictMatch;
   leadingStyle(ls: ScoreMap): string;

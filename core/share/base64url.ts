@@ -54,7 +54,3 @@ export function fromBase64url(text: string): Uint8Array | null {
   }
   return out;
 }
-
-export function isBase64urlText(text: string): boolean {
-  return typeof text === 'string' && /^[A-Za-z0-9_-]+$/.test(text);
-}

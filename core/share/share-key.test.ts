@@ -49,14 +49,29 @@ afterEach(() => {
 });
 
 describe('asking for the share key', () => {
-  it.each([
-    ['without the account module', () => {}],
-    ['signed out', () => (fakeAccount().who.signed = false)],
-    ['with a temporary account', () => (fakeAccount().who.anon = true)],
+  it.each<[string, () => ReturnType<typeof vi.fn> | null]>([
+    ['without the account module', () => null],
+    [
+      'signed out',
+      () => {
+        const acc = fakeAccount();
+        acc.who.signed = false;
+        return acc.api;
+      },
+    ],
+    [
+      'with a temporary account',
+      () => {
+        const acc = fakeAccount();
+        acc.who.anon = true;
+        return acc.api;
+      },
+    ],
   ])('asks nothing %s', async (_what, setup) => {
-    setup();
+    const api = setup();
     await ensureShareKey();
-    expect((g.LUN_ACCOUNT as { api?: ReturnType<typeof vi.fn> } | undefined)?.api ?? vi.fn()).not.toHaveBeenCalled();
+    if (api) expect(api).not.toHaveBeenCalled();
+    expect(state().shareKey).toBeUndefined();
   });
 
   it('asks once for a full account, keeps the answer and counts it only for that account', async () => {

@@ -1,0 +1,71 @@
+// Shared fixtures of the people tests (not bundled: only tests import it).
+import '../ipip/index';
+import '../model/index';
+import '../scoring/index';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Profile } from '../profile/types';
+import { setEnglish, useCatalog } from '../text/catalog';
+
+function fragment(name: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'i18n', 'en', `${name}.json`), 'utf8'));
+}
+
+function merge(into: Record<string, unknown>, add: Record<string, unknown>): Record<string, unknown> {
+  for (const [k, v] of Object.entries(add)) {
+    const cur = into[k];
+    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
+      merge(cur as Record<string, unknown>, v as Record<string, unknown>);
+    } else into[k] = v;
+  }
+  return into;
+}
+
+/** Puts the English texts of these screens (and the common ones they lean on) on screen in `lang`. */
+export function useTexts(lang = 'en'): void {
+  const cat = ['common', 'share', 'runner', 'people', 'about-you'].reduce(
+    (acc, name) => merge(acc, fragment(name)),
+    {} as Record<string, unknown>,
+  );
+  setEnglish(cat);
+  useCatalog(lang, cat);
+}
+
+/**
+ * A share code library over a table: each code stands for the profile given.
+ * Codes outside the table do not decode.
+ */
+export function fakeCodec(table: Record<string, Partial<Profile>>) {
+  const calls: string[] = [];
+  const codes = new Map<string, Partial<Profile>>(Object.entries(table));
+  let next = 0;
+  const lib = {
+    calls,
+    decode(code: unknown) {
+      calls.push(String(code));
+      return typeof code === 'string' && codes.has(code) ? (codes.get(code) ?? null) : null;
+    },
+    encode(profile: Partial<Profile>) {
+      const code = `code${++next}`;
+      codes.set(code, profile);
+      return code;
+    },
+    core: (code: string) => code,
+  };
+  const before = (globalThis as { LUN_SCORE?: unknown }).LUN_SCORE;
+  (globalThis as { LUN_SCORE?: unknown }).LUN_SCORE = { ...(before as object), ...lib };
+  return { ...lib, restore: () => ((globalThis as { LUN_SCORE?: unknown }).LUN_SCORE = before) };
+}
+
+/** The numerology block of a code: life path, expression, soul, personality, birthday, maturity. */
+export function numbers(lifePath: number, expression = 0): Profile['num'] {
+  return {
+    lifePath,
+    expression,
+    soul: 0,
+    personality: 0,
+    birthday: 5,
+    maturity: 0,
+    hasName: expression !== 0,
+  } as Profile['num'];
+}
