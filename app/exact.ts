@@ -88,7 +88,11 @@ export function myGoals(): Purpose[] {
 }
 
 /** Complete on this device, or known to the profile as done on another device. */
-export function testIsDone(id: TestId | string, s: DeviceState = state(), req: Requirements | null = requirements()): boolean {
+export function testIsDone(
+  id: TestId | string,
+  s: DeviceState = state(),
+  req: Requirements | null = requirements(),
+): boolean {
   return complete(id, s) || list(req?.tests_done).includes(id);
 }
 
@@ -358,7 +362,8 @@ function meterSteps(m: MeterState, s: DeviceState): MeterStep[] {
       const test = testOf(r.id);
       if (!test) continue;
       const info = stepInfo(r.id, s);
-      const tag = r.key === 'test1' ? t('go.must') : r.key === 'deep' && r.id === 'personality' ? t('easy.deepTag') : '';
+      const tag =
+        r.key === 'test1' ? t('go.must') : r.key === 'deep' && r.id === 'personality' ? t('easy.deepTag') : '';
       steps.push({
         href: `#test-${r.id}`,
         title: title(r.id),
@@ -370,7 +375,14 @@ function meterSteps(m: MeterState, s: DeviceState): MeterStep[] {
     } else if (r.key === 'profile') {
       steps.push(
         m.full
-          ? { href: '#start', title: t('start.continueTitle'), tag: '', small: nextLine(), go: t('home.continue'), gain: r.gain }
+          ? {
+              href: '#start',
+              title: t('start.continueTitle'),
+              tag: '',
+              small: nextLine(),
+              go: t('home.continue'),
+              gain: r.gain,
+            }
           : {
               href: '#start',
               title: t('go.stepProfile'),
@@ -395,7 +407,8 @@ function meterSteps(m: MeterState, s: DeviceState): MeterStep[] {
   const next = m.full ? m.req?.next?.step : undefined;
   if (next) {
     const isOpen = (key: MeterKey) => open.some((r) => r.key === key);
-    const listed = (next === 'test' && isOpen('test1')) || ((next === 'purposes' || next === 'field') && isOpen('profile'));
+    const listed =
+      (next === 'test' && isOpen('test1')) || ((next === 'purposes' || next === 'field') && isOpen('profile'));
     if (!listed) {
       steps.unshift({
         href: '#start',
@@ -441,7 +454,11 @@ export function progressHtml(where: string, s: DeviceState = state()): string {
 }
 
 /** The numbered list of tests with where each stands (the individual tests without a list). */
-export function journeyHtml(next: TestId | string | null, ids?: readonly (TestId | string)[], s: DeviceState = state()): string {
+export function journeyHtml(
+  next: TestId | string | null,
+  ids?: readonly (TestId | string)[],
+  s: DeviceState = state(),
+): string {
   const entries = (ids ?? SOLO).map((id, i) => {
     const test = testOf(id);
     if (!test) return '';

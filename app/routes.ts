@@ -1,7 +1,11 @@
 // The app module's own screens by route. The router reads this table at the
 // moment of each route, so a screen is wired by replacing its entry here.
+import { viewHome } from './screens/home';
+import { viewMatch } from './screens/match';
 import { viewAdd, viewPeopleRoute, viewStars } from './screens/people';
-import { soon, viewHome } from './screens/placeholder';
+import { soon } from './screens/placeholder';
+import { viewResult } from './screens/result';
+import { viewTests } from './screens/tests';
 import type { Screen } from './types';
 
 export interface AppScreens {
@@ -35,9 +39,9 @@ export interface AppScreens {
 export const SCREENS: AppScreens = {
   home: viewHome,
   test: soon('test'),
-  result: soon('result'),
-  tests: soon('tests'),
-  match: soon('match'),
+  result: viewResult,
+  tests: viewTests,
+  match: viewMatch,
   about: soon('about'),
   astro: soon('astro'),
   couple: soon('couple'),

@@ -73,9 +73,11 @@ function isRtl(el: Element): boolean {
  * changed) when the page has neither. `base` is the folder of the flag pictures.
  */
 export function setupPicker(doc: Document, base: string): Picker | null {
-  const list = doc.getElementById('lang') as HTMLSelectElement | null;
-  const btn = list?.closest<HTMLElement>('.lang-btn') ?? null;
-  if (!list || !btn) return null;
+  const found = doc.getElementById('lang') as HTMLSelectElement | null;
+  const around = found?.closest<HTMLElement>('.lang-btn') ?? null;
+  if (!found || !around) return null;
+  const list: HTMLSelectElement = found;
+  const btn: HTMLElement = around;
   const win = doc.defaultView ?? globalThis.window;
   const codeEl = doc.getElementById('langCode');
 

@@ -21,7 +21,7 @@ import { QUALITY_TESTS, SELF, SOLO } from '../../core/state/lists';
 import { state } from '../../core/state/state';
 import type { DeviceState, HistoryEntry, PathKey } from '../../core/state/types';
 import { t } from '../../core/text/catalog';
-import { exactBarsHtml, exactSteps, progressBarHtml, progressState, type StepRow, exactWhy } from '../exact';
+import { exactBarsHtml, exactSteps, exactWhy, progressBarHtml, progressState, type StepRow } from '../exact';
 import { setViewClick } from '../hooks';
 import { noteList } from '../kit/rows';
 import { route } from '../router';
@@ -148,13 +148,9 @@ export function donePlan(id: TestId, s: DeviceState = state()): DonePlan {
   const nextT = exStep?.test ?? next;
   const handOver = invite && !more && !needBirth && mustProfile();
   const viewKey =
-    invite && !sInv && pending?.reg === false
-      ? 'reg.getLink'
-      : more || needBirth
-        ? 'paths.viewNow'
-        : 'done.viewMatch';
+    invite && !sInv && pending?.reg === false ? 'reg.getLink' : more || needBirth ? 'paths.viewNow' : 'done.viewMatch';
   const viewHref = sInv ? `#i-${sInv.token}` : pending ? `#m-${pending.code}` : '';
-  const partner = id === 'couple' ? (s.history.find((h) => h && h.cp && typeof h.code === 'string') ?? null) : null;
+  const partner = id === 'couple' ? (s.history.find((h) => h?.cp && typeof h.code === 'string') ?? null) : null;
   const allDone = !duo && id !== 'mini' && !next;
   const gate = !invite && !duo && id !== 'mini' && mustProfile();
   return {
@@ -199,7 +195,12 @@ function actionsHtml(p: DonePlan, s: DeviceState): string {
   if (p.needBirth) out.push(btn('#astro', `${ico('astro')}<span>${t('paths.addBirth')}</span>`, false));
   if (p.partner) {
     out.push(
-      btn(`#m-${p.partner.code}`, t('couple.openJoint', { name: someone(p.partner.name) }), false, ' data-open-tab="couple"'),
+      btn(
+        `#m-${p.partner.code}`,
+        t('couple.openJoint', { name: someone(p.partner.name) }),
+        false,
+        ' data-open-tab="couple"',
+      ),
     );
   }
   if (p.id === 'couple') out.push(btn('#couple', t('couple.yourView'), Boolean(p.partner)));

@@ -5,7 +5,7 @@
 // exactness card and the last comparisons.
 import { accountsOn, mustProfile } from '../../core/consent/accounts';
 import { answered, complete, coreDone, fullCore, testOf, title } from '../../core/consent/complete';
-import { soulsCardHtml, levelPill, rowShow } from '../../core/match/markup';
+import { levelPill, rowShow, soulsCardHtml } from '../../core/match/markup';
 import { entryScore, rowLevel } from '../../core/match/shown';
 import type { ScoreRow } from '../../core/match/types';
 import { pathStart } from '../../core/people/paths';
@@ -116,11 +116,7 @@ function heroHtml(next: string | null): string {
 }
 
 function stepsHtml(): string {
-  const steps = [
-    t('go.s1', { test: title('easy'), min: minText('easy') }),
-    t('go.s2'),
-    t('go.s3'),
-  ];
+  const steps = [t('go.s1', { test: title('easy'), min: minText('easy') }), t('go.s2'), t('go.s3')];
   return (
     '<section class="card home-steps">' +
     `<h2>${t('go.stepsTitle')}</h2>` +
@@ -244,7 +240,13 @@ function interestsCard(s: DeviceState): string {
   if (!test) return '';
   if (complete(test, s)) {
     const code = esc(holland(selfProfile(s).ri));
-    return linkCard('#result', 'spark', t('interests.homeTitle'), t('interests.homeDone', { code }), t('home.viewProfile'));
+    return linkCard(
+      '#result',
+      'spark',
+      t('interests.homeTitle'),
+      t('interests.homeDone', { code }),
+      t('home.viewProfile'),
+    );
   }
   return linkCard(
     '#test-interests',
@@ -264,9 +266,7 @@ function moreHtml(s: DeviceState): string {
   const ideas = mod('LUN_IDEAS');
   const cards = [
     moduleCard(fortune?.homeCard && (() => fortune.homeCard?.())),
-    portrait?.homeCard && !mustProfile()
-      ? moduleCard(() => portrait.homeCard?.(derive(selfProfile(s)), s.name))
-      : '',
+    portrait?.homeCard && !mustProfile() ? moduleCard(() => portrait.homeCard?.(derive(selfProfile(s)), s.name)) : '',
     full && !serverOn ? soulsCardHtml() : '',
     accountsOn() && mod('LUN_SOCIAL')
       ? linkCard('#meet', 'flame', t('spark.title'), t('spark.homeText'), t('spark.strike'))
@@ -322,7 +322,9 @@ export function historyHtml(s: DeviceState = state()): string {
     const shown = entryScore(src);
     const sub = level ? look.name : h.cp ? t('couple.joint') : t('nav.astro');
     const right =
-      level && shown !== null ? levelPill(look.pill, shown) : `<span class="home-hist-ico">${ico(h.cp ? 'couple' : 'astro')}</span>`;
+      level && shown !== null
+        ? levelPill(look.pill, shown)
+        : `<span class="home-hist-ico">${ico(h.cp ? 'couple' : 'astro')}</span>`;
     return (
       `<li><a class="home-hist-row${look.cls ? ` ${look.cls}` : ''}" href="#m-${esc(h.code)}">` +
       `<span class="home-hist-main"><b>${h.name ? esc(h.name) : t('common.noName')}</b>` +

@@ -31,12 +31,13 @@ import { erase, save, state } from '../../core/state/state';
 import { toast } from '../../core/state/toast';
 import type { PathKey, ServerInvite } from '../../core/state/types';
 import { lang, t } from '../../core/text/catalog';
+import { celebrate, fireworksSvg } from '../celebrate';
 import { setViewClick, viewEl } from '../hooks';
 import { heroArt } from '../kit/scores';
 import { route } from '../router';
 import { boxAttrs, canShare, copyText, onShareTap, shareFrom } from './share-box';
 
-/** The celebration pieces this page uses; set by the celebrations screen when it loads. */
+/** The celebration pieces this page uses: the real ones, replaceable in tests. */
 export interface InviteHooks {
   /** the thank-you layer: `title` and `text` are markup, `onGo` runs after the button closed it */
   celebrate?: (o: { title: string; text: string; btn: string; onGo: () => void }) => void;
@@ -44,7 +45,7 @@ export interface InviteHooks {
   fireworksSvg?: (n?: number) => string;
 }
 
-export const inviteHooks: InviteHooks = {};
+export const inviteHooks: InviteHooks = { celebrate, fireworksSvg };
 
 /** The documents the end screen's consent links to, one article per language. */
 export const TERMS_URL = 'terms.html';
@@ -280,14 +281,13 @@ export function choosePath(key: PathKey): void {
     return;
   }
   save();
-  const celebrate = inviteHooks.celebrate;
-  if (!celebrate) {
-    // without the celebration layer the way simply starts
+  const layer = inviteHooks.celebrate;
+  if (!layer) {
     start();
     return;
   }
   const more = mustProfile() ? ` ${t('invflow.thanksProfile')}` : '';
-  celebrate({
+  layer({
     title: t('invflow.thanksTitle'),
     text: t('invflow.thanksText', { name: inviterLabel() }) + more,
     btn: t('invflow.start'),
@@ -306,9 +306,8 @@ export function finishFullHtml(name: string, withBtn?: boolean): string {
 
 /** The whole-set celebration: three still bursts and its words. */
 export function fullDoneHtml(invite: boolean): string {
-  const art = inviteHooks.fireworksSvg?.(3) ?? '';
   return (
-    `<div class="full-done">${art}<p><b>${t('invflow.fullDoneTitle')}</b></p>` +
+    `<div class="full-done fw-done">${inviteHooks.fireworksSvg?.(3) ?? ''}<p><b>${t('invflow.fullDoneTitle')}</b></p>` +
     `<p>${invite ? t('invflow.fullDone', { name: inviterLabel() }) : t('invflow.fullDoneSelf')}</p></div>`
   );
 }

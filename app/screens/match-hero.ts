@@ -113,7 +113,8 @@ export function lensSwitchHtml(v: MatchView): string {
       `${b('partner', 'heart')}${b('friends', 'people')}</div>`
     );
   }
-  if (isFriendLens(v.lens)) return `<p class="mt-lens-tag"><span class="tag">${ico('people')} ${t('match.lens.friends')}</span></p>`;
+  if (isFriendLens(v.lens))
+    return `<p class="mt-lens-tag"><span class="tag">${ico('people')} ${t('match.lens.friends')}</span></p>`;
   return '';
 }
 
@@ -177,9 +178,7 @@ function scoredHtml(v: MatchView, m: MatchResult, shown: number): string {
 }
 
 function starsOnlyHtml(v: MatchView): string {
-  const edit = v.starsId
-    ? `<a class="btn" href="#add-${esc(v.starsId)}">${ico('edit')} ${t('starsAdd.edit')}</a>`
-    : '';
+  const edit = v.starsId ? `<a class="btn" href="#add-${esc(v.starsId)}">${ico('edit')} ${t('starsAdd.edit')}</a>` : '';
   const astro = v.ss === null ? `<a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a>` : '';
   return (
     (v.ss !== null ? duo(v.ss) : '') +

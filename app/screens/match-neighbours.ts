@@ -38,10 +38,7 @@ export interface SocialMatch {
 
 export interface KabMatch {
   tab?(lang: string): [string, string] | string[];
-  mountPair?(
-    el: Element,
-    o: { a?: number | null; b?: number | null; meName: string; who: string; lang: string },
-  ): void;
+  mountPair?(el: Element, o: { a?: number | null; b?: number | null; meName: string; who: string; lang: string }): void;
 }
 
 interface MatchNeighbours {

@@ -33,13 +33,19 @@ export function lifePlansHtml(m: MatchResult | null, who: string): string {
     );
   }
   if (life.deal.length) {
-    rows.push(`<li class="warn">${ico('alert')}<span>${t('life2.deal', { list: joinList(life.deal.map(area)) })}</span></li>`);
+    rows.push(
+      `<li class="warn">${ico('alert')}<span>${t('life2.deal', { list: joinList(life.deal.map(area)) })}</span></li>`,
+    );
   }
   for (const k of life.miss.slice(0, 3)) {
-    rows.push(`<li class="tip">${ico('chat')}<span>${t('notes.prefMissTopic', { area: area(k), name: who })}</span></li>`);
+    rows.push(
+      `<li class="tip">${ico('chat')}<span>${t('notes.prefMissTopic', { area: area(k), name: who })}</span></li>`,
+    );
   }
   for (const k of life.missThem.slice(0, 3)) {
-    rows.push(`<li class="tip">${ico('chat')}<span>${t('notes.prefMissThemTopic', { area: area(k), name: who })}</span></li>`);
+    rows.push(
+      `<li class="tip">${ico('chat')}<span>${t('notes.prefMissThemTopic', { area: area(k), name: who })}</span></li>`,
+    );
   }
   if (!rows.length) rows.push(`<li class="tip">${ico('chat')}<span>${t('life2.none')}</span></li>`);
   return card(
@@ -56,7 +62,10 @@ function missingHtml(): string {
   const open = DEEPER_TESTS.filter((id) => !complete(id, s));
   if (!open.length) return '';
   const links = open.map((id) => `<a href="#test-${id}">${title(id)}</a>`);
-  return card('mt-missing', `<p class="mt-lock">${ico('lock')}<span>${t('match.missing', { list: joinList(links) })}</span></p>`);
+  return card(
+    'mt-missing',
+    `<p class="mt-lock">${ico('lock')}<span>${t('match.missing', { list: joinList(links) })}</span></p>`,
+  );
 }
 
 /** The tests tab: `who` is the other's escaped name; `theirCore` whether their link has core results. */
@@ -95,6 +104,8 @@ export function needChart(mine: boolean, who: string): string {
     'need-chart',
     `<h2>${t('syn.title')}</h2>` +
       `<p>${t(mine ? 'syn.needMine' : 'syn.needTheirs', { name: who })}</p>` +
-      (mine ? `<p class="btn-row"><a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a></p>` : ''),
+      (mine
+        ? `<p class="btn-row"><a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a></p>`
+        : ''),
   );
 }

@@ -66,9 +66,13 @@ export function fillRating(root: ParentNode, ctx: PairContext, key: string): voi
     .catch(() => false)
     .then(() => {
       if (!box.isConnected) return;
-      const tests = ctx.m ? safe(() => ex.rateBox?.('pair:tests', t('match.mode.tests'), `pair:tests:${key}`) ?? '', '') : '';
+      const tests = ctx.m
+        ? safe(() => ex.rateBox?.('pair:tests', t('match.mode.tests'), `pair:tests:${key}`) ?? '', '')
+        : '';
       const stars =
-        ctx.ss !== null ? safe(() => ex.rateBox?.('pair:stars', t('match.mode.stars'), `pair:stars:${key}`) ?? '', '') : '';
+        ctx.ss !== null
+          ? safe(() => ex.rateBox?.('pair:stars', t('match.mode.stars'), `pair:stars:${key}`) ?? '', '')
+          : '';
       box.innerHTML = tests + stars;
     });
 }

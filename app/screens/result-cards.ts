@@ -158,7 +158,9 @@ export function attachCard(me: SelfProfile, d: Traits): string {
 export function loveCard(me: SelfProfile, d: Traits): string {
   const order = d.love ?? [];
   if (!order.length) return '';
-  const bars = order.map((k, i) => bar(t(`love.names.${k}`), num(me.lv, k), `love:${k}:${num(me.lv, k)}:${i}`)).join('');
+  const bars = order
+    .map((k, i) => bar(t(`love.names.${k}`), num(me.lv, k), `love:${k}:${num(me.lv, k)}:${i}`))
+    .join('');
   return (
     '<section class="card half rs-love">' +
     `<h2>${t('result.loveTitle', { phrase: t(`love.phrases.${order[0]}`) })}</h2>` +

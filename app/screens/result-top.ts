@@ -90,7 +90,7 @@ export function keyRest(html: string): [string, string] {
 
 /** The key sentence as a paragraph, the rest in a closed fold; nothing for an empty text. */
 export function rsKeyFold(html: string, cls = ''): string {
-  if (!html || !html.trim()) return '';
+  if (!html?.trim()) return '';
   const [key, rest] = keyRest(html);
   return (
     `<p class="rs-key${cls ? ` ${cls}` : ''}">${key.trim()}</p>` +
@@ -129,8 +129,7 @@ export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTh
       const poleName = pole(ax.key, p)[1];
       const hover = `${t(`axes.${ax.key}.name`)}: ${poleName}`;
       return (
-        `<span class="rs-letter" title="${esc(hover)}"><b>${esc(letter)}</b>` +
-        `<small>${poleName}</small></span>`
+        `<span class="rs-letter" title="${esc(hover)}"><b>${esc(letter)}</b>` + `<small>${poleName}</small></span>`
       );
     })
     .join('');
@@ -205,10 +204,7 @@ export function fitLine(ty: (k: string) => string): string {
 }
 
 function panel(key: string, icon: string, head: string, body: string): string {
-  return (
-    `<section class="rs-panel rs-${key}">` +
-    `<h3>${ico(icon)}<span>${head}</span></h3>${body}</section>`
-  );
+  return `<section class="rs-panel rs-${key}">` + `<h3>${ico(icon)}<span>${head}</span></h3>${body}</section>`;
 }
 
 /** The short panels; the last three stay hidden until `rsFill` finds something for them. */
@@ -258,9 +254,7 @@ export function rsFill(me: SelfProfile, d: Traits, root: ParentNode = document):
   fills.work = ['spark', t('easy.blockWork'), proLine + rsKeyFold(workText, proLine ? 'muted' : '')];
   const manual = p?.manualData ? tryCall(() => p.manualData?.(me, d)) : null;
   const col = (head: string, lines: unknown, icon: string) => {
-    const items = (Array.isArray(lines) ? lines : [])
-      .filter((x) => typeof x === 'string' && x.trim())
-      .slice(0, 2);
+    const items = (Array.isArray(lines) ? lines : []).filter((x) => typeof x === 'string' && x.trim()).slice(0, 2);
     return items.length
       ? `<div><h4>${head}</h4><ul class="rs-care">${items.map((x) => `<li>${ico(icon)}<span>${esc(x)}</span></li>`).join('')}</ul></div>`
       : '';
@@ -271,7 +265,7 @@ export function rsFill(me: SelfProfile, d: Traits, root: ParentNode = document):
   fills.care = ['heart', t('easy.blockCare'), care ? `<div class="rs-care-cols">${care}</div>` : ''];
   for (const el of panels) {
     const fill = fills[el.dataset.rs ?? ''];
-    if (!fill || !fill[2]) continue;
+    if (!fill?.[2]) continue;
     el.innerHTML = `<h3>${ico(fill[0])}<span>${fill[1]}</span></h3>${fill[2]}`;
     el.hidden = false;
   }

@@ -32,9 +32,22 @@ import {
   qualityDone,
   valuesCard,
 } from './result-cards';
+import {
+  axesCardHtml,
+  b5Card,
+  rsFill,
+  rsHtml,
+  textsOf,
+  themeOf,
+  themeStyle,
+  typeHeroHtml,
+  unlockHtml,
+} from './result-top';
 import { fillSelfLit, selfSectionHtml } from './self-cards';
-import { axesCardHtml, b5Card, rsFill, rsHtml, textsOf, themeOf, themeStyle, typeHeroHtml, unlockHtml } from './result-top';
 import { installShareTaps, shareBoxHtml, shareGateHtml } from './share-box';
+// The completion screens lead here and ship with this page; loading them
+// registers them with the test runner.
+import './done';
 
 /** What the personal reading is handed; the portrait module hands the same fields. */
 export interface ReadingInput {
@@ -171,7 +184,9 @@ function pageHtml(me: SelfProfile, d: Traits, code: string | null, message: stri
         unlockHtml() +
         '</div>',
       `<details class="card rs-fold"><summary><h2>${t('easy.readAll')}</h2></summary>${readingSlot()}</details>`,
-      d.b5 ? `<details class="card rs-fold"><summary><h2>${t('easy.howCounted')}</h2></summary>${b5Card(d.b5)}</details>` : '',
+      d.b5
+        ? `<details class="card rs-fold"><summary><h2>${t('easy.howCounted')}</h2></summary>${b5Card(d.b5)}</details>`
+        : '',
     );
   } else {
     const easy = testOf('easy');

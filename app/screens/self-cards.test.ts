@@ -126,7 +126,7 @@ describe('privacy', () => {
     answer('easy', () => 4);
     const before = myProfile(state());
     const code = encode(before);
-    for (const id of ['strengths', 'emotions', 'esteem', 'resilience', 'curiosity']) answer(id, () => 5);
+    for (const id of ['strengths', 'emotions', 'esteem', 'resilience', 'curiosity'] as const) answer(id, () => 5);
     const after = myProfile(state());
     expect(after).toEqual(before);
     expect(encode(after)).toBe(code);

@@ -14,6 +14,7 @@ import { state } from '../../core/state/state';
 import { readKey } from '../../core/state/storage';
 import { joinList, lang, t } from '../../core/text/catalog';
 import { fmtNum } from '../kit/text';
+import { runnerHooks } from './test-hooks';
 
 /** The literary-hero page, a page of its own at the root of the site. */
 export const LIT_PAGE = 'lit.html';
@@ -48,6 +49,8 @@ export function selfName(s: string): string {
 export function selfTag(short: boolean): string {
   return `<span class="self-tag">${ico('lock')}<span>${t(short ? 'self.badge' : 'self.label')}</span></span>`;
 }
+
+runnerHooks.selfTag = selfTag;
 
 function levelWord(v: number): string {
   return list('self.levels')[selfLevel(v)] ?? '';

@@ -5,7 +5,7 @@ import type { Test } from '../model/types';
 import { blank } from '../state/state';
 import type { DeviceState } from '../state/types';
 import { accountsOn, accountsPending, fullSignedIn, mustProfile, wantResult } from './accounts';
-import { complete, coreDone, fullCore, isAnswered, miniOnly, prefDone, testOf } from './complete';
+import { answered, complete, coreDone, fullCore, isAnswered, miniOnly, prefDone, testOf } from './complete';
 import {
   CONSENT_V,
   consentAsked,
@@ -162,11 +162,48 @@ describe('completeness', () => {
     if (!('mono_skip' in answers)) expect(prefDone(key, s)).toBe(done);
   });
 
-  it('an option index of 0 counts as an answer', () => {
+  // b1: a five-point statement (found by id, its scale is the one of every test asking it);
+  // LP01: a love pair; sh01: a picture question with three options; kids: five options.
+  const b1 = { id: 'b1' };
+  const LP01 = { id: 'LP01', type: 'pair' as const };
+  const sh01 = { id: 'sh01', type: 'pair' as const, n: 3 };
+  const kids = { id: 'kids', type: 'pref' as const };
+  it.each([
+    ['point 1', b1, { b1: 1 }, true],
+    ['the top point', b1, { b1: 5 }, true],
+    ['point 0', b1, { b1: 0 }, false],
+    ['a point beyond the scale', b1, { b1: 6 }, false],
+    ['a fraction', b1, { b1: 2.5 }, false],
+    ['a text', b1, { b1: '3' }, false],
+    ['null', b1, { b1: null }, false],
+    ['NaN', b1, { b1: Number.NaN }, false],
+    ['a love pair side 0', LP01, { LP01: 0 }, true],
+    ['a love pair side 2', LP01, { LP01: 2 }, false],
+    ['a picture option 2 of 3', sh01, { sh01: 2 }, true],
+    ['a picture option 3 of 3', sh01, { sh01: 3 }, false],
+    ['a negative option', sh01, { sh01: -1 }, false],
+    ['own answer 0, importance 0', kids, { kids: 0, kids_imp: 0 }, true],
+    ['own answer 4, importance 4, mask of all five', kids, { kids: 4, kids_imp: 4, kids_ok: 31 }, true],
+    ['an own answer beyond the options', kids, { kids: 5, kids_imp: 0 }, false],
+    ['an importance beyond 4', kids, { kids: 1, kids_imp: 5 }, false],
+    ['an importance as text', kids, { kids: 1, kids_imp: '0' }, false],
+    ['a mask of options that do not exist', kids, { kids: 1, kids_imp: 2, kids_ok: 32 }, false],
+    ['a negative mask', kids, { kids: 1, kids_imp: 2, kids_ok: -1 }, false],
+    ['a bad mask at importance 0', kids, { kids: 1, kids_imp: 0, kids_ok: 'x' }, true],
+  ])('%s counts as answered: %s', (_what, item, stored, want) => {
     const s = blank();
-    s.answers.lv1 = 0;
-    expect(isAnswered({ id: 'lv1', type: 'pair' }, s)).toBe(true);
-    expect(isAnswered({ id: 'lv2', type: 'pair' }, s)).toBe(false);
+    Object.assign(s.answers, stored);
+    expect(isAnswered(item, s)).toBe(want);
+  });
+
+  it('a bad value leaves its test open, and a record without an answer map answers nothing', () => {
+    const s = blank();
+    fill(s, testOf('easy')!);
+    expect(complete('easy', s)).toBe(true);
+    s.answers.b1 = 6; // a seven-point value on this five-point statement
+    expect([complete('easy', s), answered(testOf('easy'), s)]).toEqual([false, testOf('easy')!.items.length - 1]);
+    const broken = { ...blank(), answers: null } as unknown as DeviceState;
+    expect([answered(testOf('easy'), broken), coreDone(broken), skippedPrefs(broken)]).toEqual([0, false, []]);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import type { Item } from '../model/types';
 import { save, state } from '../state/state';
 import type { DeviceState } from '../state/types';
+import { answersOf, prefOwn } from './complete';
 
 /** The six life questions asked, used and shared only with the consent, in this order. */
 export const SENSITIVE_PREFS: readonly string[] = Object.freeze(['faith', 'views', 'smoke', 'alc', 'drugs', 'mono']);
@@ -36,7 +37,8 @@ export function needsConsent(item: Pick<Item, 'id' | 'type'>, s: DeviceState = s
 }
 
 export function skippedPrefs(s: DeviceState = state()): string[] {
-  return SENSITIVE_PREFS.filter((k) => s.answers[`${k}_skip`] === 1);
+  const a = answersOf(s);
+  return SENSITIVE_PREFS.filter((k) => a[`${k}_skip`] === 1);
 }
 
 /**
@@ -45,7 +47,7 @@ export function skippedPrefs(s: DeviceState = state()): string[] {
  */
 export function consentPending(s: DeviceState = state()): boolean {
   if (consentAsked(s)) return false;
-  if (SENSITIVE_PREFS.some((k) => present(s.answers[k]))) return true;
+  if (SENSITIVE_PREFS.some((k) => prefOwn(k, s) !== undefined)) return true;
   const a = s.about;
   return Boolean(a && (a.into || a.orient));
 }

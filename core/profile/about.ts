@@ -1,7 +1,8 @@
 // The facts about the person that one's own profile carries: what matching may
 // use of `AboutYou`, how far one looks and the rounded home town, and the share key.
+
+import { consentOk } from '../consent/consent';
 import type { AboutYou, DeviceState } from '../state/types';
-import { consentOk } from './answers';
 import { neighbour } from './neighbours';
 import type { ProfileAbout, ProfileWhere } from './types';
 

@@ -340,17 +340,18 @@ describe('what never enters a profile', () => {
 });
 
 describe('bad input', () => {
-  it.each([
-    ['a text', '5'],
-    ['out of range', 9],
-    ['a fraction', 2.5],
-    ['null', null],
-    ['zero', 0],
-  ])('an answer that is %s leaves its test incomplete and its block out', (_what, bad) => {
+  // which stored values count as answers is the completeness rules' own table; here only its effect
+  it('an answer that is no valid point leaves its test and its block out, without a NaN', () => {
     const s = fill(fresh(), 'motives', () => 4);
-    s.answers.M1a = bad as number;
+    fill(s, 'twin');
+    fill(s, 'love');
+    const good = myProfile(s);
+    expect([good.m, good.tw, good.lv].every((b) => b !== null)).toBe(true);
+    s.answers.M1a = 9; // beyond seven points
+    s.answers.sh01 = 3; // the first picture question has three options
+    s.answers.LP04 = 2;
     const p = myProfile(s);
-    expect(p.m).toBeNull();
+    expect([p.m, p.tw, p.lv]).toEqual([null, null, null]);
     expect(noNaN(p)).toBe(true);
   });
 
@@ -361,15 +362,6 @@ describe('bad input', () => {
     fill(s, 'twin', undefined, { only: (_it, i) => i < 35 });
     const p = myProfile(s);
     expect([p.ls, p.cp, p.ri, p.tw, p.b5, p.v]).toEqual([null, null, null, null, null, null]);
-  });
-
-  it('a wrong-typed picture answer or love answer leaves the game and the love ways out', () => {
-    const s = fill(fill(fresh(), 'twin'), 'love');
-    s.answers.sh01 = 3; // the first picture question has three options
-    s.answers.LP04 = 2;
-    const p = myProfile(s);
-    expect(p.tw).toBeNull();
-    expect(p.lv).toBeNull();
   });
 
   it('a corrupt record of the device still gives a profile', () => {

@@ -2,11 +2,13 @@
 // variants other screens use: the copy for links and the server, and the one
 // one's own pages show. Nothing is stored: the profile is rebuilt at every
 // call, so it always reflects the last answer.
+
+import { answerOf, complete, prefDone, prefImp, prefMask, prefOwn, testOf } from '../consent/complete';
+import { prefAllowed } from '../consent/consent';
 import type { TestId } from '../model/types';
 import type { ScoreMap } from '../scoring/types';
 import type { DeviceState, PathKey } from '../state/types';
 import { aboutShared, myShareKey, whereShared } from './about';
-import { answerOf, completeId, prefAllowed, prefDone, prefImp, prefMask, prefOwn, testOf } from './answers';
 import { birthCalc } from './birth';
 import { neighbour } from './neighbours';
 import { reliability } from './quality';
@@ -28,7 +30,7 @@ function pick(scores: ScoreMap | null, keys: readonly string[]): ScoreMap | null
 }
 
 function scoresIfComplete(s: DeviceState, id: TestId, keys: readonly string[]): ScoreMap | null {
-  return completeId(s, id) ? pick(scaleScores(s, testOf(id)), keys) : null;
+  return complete(id, s) ? pick(scaleScores(s, testOf(id)), keys) : null;
 }
 
 /** The trimmed name, cut to its first 24 code points. */
@@ -40,10 +42,10 @@ function nameOf(s: DeviceState): string {
 export function prefsOf(s: DeviceState): Record<string, PrefAnswer> {
   const out: Record<string, PrefAnswer> = {};
   for (const { key } of globalThis.LUN.PREFS) {
-    const a = prefOwn(s, key);
-    if (a === undefined || !prefAllowed(s, key)) continue;
-    const p: PrefAnswer = { a, ok: prefMask(s, key) ?? 1 << a };
-    const imp = prefImp(s, key);
+    const a = prefOwn(key, s);
+    if (a === undefined || !prefAllowed(key, s)) continue;
+    const p: PrefAnswer = { a, ok: prefMask(key, s) ?? 1 << a };
+    const imp = prefImp(key, s);
     if (imp !== undefined) p.imp = imp;
     out[key] = p;
   }
@@ -54,18 +56,18 @@ export function prefsOf(s: DeviceState): Record<string, PrefAnswer> {
 function valueStatementsDone(s: DeviceState): boolean {
   const test = testOf('values');
   if (!test) return false;
-  return test.items.every((it) => it.type || answerOf(s, it, test) !== undefined);
+  return test.items.every((it) => it.type || answerOf(it, s, test) !== undefined);
 }
 
 /** The picture game's answers as one digit per picture question, in item order. */
 function twinText(s: DeviceState): string | null {
-  if (!completeId(s, 'twin')) return null;
+  if (!complete('twin', s)) return null;
   const test = testOf('twin');
   if (!test) return null;
   let out = '';
   for (const it of test.items) {
     if (it.type !== 'pair') continue;
-    const v = answerOf(s, it, test);
+    const v = answerOf(it, s, test);
     if (v === undefined || v > 9) return null;
     out += String(v);
   }
@@ -94,7 +96,7 @@ function birthBlocks(s: DeviceState): Pick<Profile, 'chart' | 'num' | 'hd'> {
 /** This device's profile, built afresh from the device state; reads only. */
 export function myProfile(s: DeviceState): Profile {
   const LUN = globalThis.LUN;
-  const done = (id: TestId) => completeId(s, id);
+  const done = (id: TestId) => complete(id, s);
   const easy = done('easy');
 
   // Values: all 20 statements, else one statement per value from the quick test.
@@ -139,7 +141,7 @@ export function myProfile(s: DeviceState): Profile {
 
   const values = done('values');
   let pref: Profile['pref'] = null;
-  if (v && LUN.PREFS.some(({ key }) => prefDone(s, key))) pref = prefsOf(s);
+  if (v && LUN.PREFS.some(({ key }) => prefDone(key, s))) pref = prefsOf(s);
 
   // the first eight life answers and their non-negotiable marks, for older readers
   let d: Profile['d'] = null;
@@ -148,9 +150,9 @@ export function myProfile(s: DeviceState): Profile {
     const life: Record<string, number | null> = {};
     let bits = 0;
     LUN.LIFE.forEach(({ key }, i) => {
-      const allowed = prefAllowed(s, key);
-      life[key] = allowed ? (prefOwn(s, key) ?? null) : null;
-      if (allowed && prefImp(s, key) === 4) bits |= 1 << i;
+      const allowed = prefAllowed(key, s);
+      life[key] = allowed ? (prefOwn(key, s) ?? null) : null;
+      if (allowed && prefImp(key, s) === 4) bits |= 1 << i;
     });
     d = life;
     deal = bits;

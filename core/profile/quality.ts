@@ -1,10 +1,11 @@
 // How each finished test was answered: too fast, straight-lined, agreeing with
 // everything; and the reliability percentage from the answer times, the only
 // part of those times that ever leaves the device.
+
+import { answerOf, complete, isAnswered, testOf } from '../consent/complete';
 import type { Item, Test, TestId } from '../model/types';
 import { hash, mulberry32 } from '../state/helpers';
 import type { DeviceState } from '../state/types';
-import { answerOf, complete, isAnswered, testOf } from './answers';
 import type { QualityFlag, Reliability } from './types';
 
 /** A reliability below this brings the too-fast note; the bridge publishes it as `relLow`. */
@@ -69,7 +70,7 @@ function timeOf(s: DeviceState, id: string): number | null {
 }
 
 function answeredStatements(s: DeviceState, test: Test): Item[] {
-  return statementOrder(test).filter((it) => isAnswered(s, it, test));
+  return statementOrder(test).filter((it) => isAnswered(it, s, test));
 }
 
 function timesOf(s: DeviceState, items: readonly Item[]): number[] {
@@ -103,7 +104,7 @@ function flagsOf(s: DeviceState, test: Test, items: readonly Item[]): QualityFla
   const times = timesOf(s, items);
   if (times.length >= 10 && median(times) < 1100) flags.push('fast');
   // raw answers as given, in page order, without reversing reversed items
-  const raw = items.map((it) => answerOf(s, it, test) as number);
+  const raw = items.map((it) => answerOf(it, s, test) as number);
   const freq = new Map<number, number>();
   let run = 0;
   let longest = 0;
@@ -163,7 +164,7 @@ function completeReliabilityTests(s: DeviceState): Test[] {
   const out: Test[] = [];
   for (const id of RELIABILITY_TESTS) {
     const t = testOf(id);
-    if (t && complete(s, t)) out.push(t);
+    if (t && complete(t, s)) out.push(t);
   }
   return out;
 }

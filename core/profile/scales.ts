@@ -1,9 +1,10 @@
 // Scale scores on the percentage-of-maximum scale, the love ways, and the
 // quick test's estimate of all 30 Big Five facets.
+
+import { answerOf, pointsOf, testOf } from '../consent/complete';
 import type { Domain, Test, TestId } from '../model/types';
 import type { ScoreMap } from '../scoring/types';
 import type { DeviceState } from '../state/types';
-import { answerOf, pointsOf, testOf } from './answers';
 
 /**
  * (mean keyed answer − 1) / (points − 1) × 100 per scale, over the test's
@@ -18,7 +19,7 @@ export function scaleScores(s: DeviceState, test: Test | undefined, exact = fals
   const points: Record<string, number> = {};
   for (const item of test.items) {
     if (item.type) continue;
-    const r = answerOf(s, item, test);
+    const r = answerOf(item, s, test);
     if (r === undefined) continue;
     const P = pointsOf(item, test);
     sum[item.s] = (sum[item.s] ?? 0) + (item.k === -1 ? P + 1 - r : r);
@@ -57,7 +58,7 @@ export function loveScores(s: DeviceState): ScoreMap {
     if (wa === undefined || wb === undefined) continue;
     offered[wa]++;
     offered[wb]++;
-    const r = answerOf(s, item, test as Test);
+    const r = answerOf(item, s, test as Test);
     if (r === undefined) continue;
     chosen[r === 0 ? wa : wb]++;
   }
@@ -107,7 +108,7 @@ export function quickB5(s: DeviceState): ScoreMap | null {
   const { DIMS5, FACETS5, B5_SHRINK } = globalThis.LUN;
   const n: Record<string, number> = {};
   for (const item of test.items) {
-    if (!item.type && answerOf(s, item, test) !== undefined) n[item.s] = (n[item.s] ?? 0) + 1;
+    if (!item.type && answerOf(item, s, test) !== undefined) n[item.s] = (n[item.s] ?? 0) + 1;
   }
   const exact = scaleScores(s, test, true);
   const out: ScoreMap = {};
