@@ -122,7 +122,14 @@ describe('the place search', () => {
   it('keeps exactly the six fields of a list entry it packs, named in the reader’s script', () => {
     useTexts('bg');
     const sofia = globalThis.LUN_CITIES?.searchCities('София')[0] as City;
-    expect(packPlace(sofia)).toEqual({ name: 'София', en: 'Sofia', cc: 'BG', lat: 42.698, lon: 23.324, tz: 'Europe/Sofia' });
+    expect(packPlace(sofia)).toEqual({
+      name: 'София',
+      en: 'Sofia',
+      cc: 'BG',
+      lat: 42.698,
+      lon: 23.324,
+      tz: 'Europe/Sofia',
+    });
   });
 });
 

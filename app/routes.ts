@@ -1,11 +1,15 @@
 // The app module's own screens by route. The router reads this table at the
 // moment of each route, so a screen is wired by replacing its entry here.
+import { viewAbout } from './screens/about';
+import { viewCouple } from './screens/couple';
+import { viewDemo, viewDemoMatch } from './screens/demo';
 import { viewHome } from './screens/home';
 import { viewMatch } from './screens/match';
 import { viewAdd, viewPeopleRoute, viewStars } from './screens/people';
 import { soon } from './screens/placeholder';
 import { viewResult } from './screens/result';
 import { viewTests } from './screens/tests';
+import { viewTwin } from './screens/twin';
 import type { Screen } from './types';
 
 export interface AppScreens {
@@ -42,13 +46,13 @@ export const SCREENS: AppScreens = {
   result: viewResult,
   tests: viewTests,
   match: viewMatch,
-  about: soon('about'),
+  about: viewAbout,
   astro: soon('astro'),
-  couple: soon('couple'),
-  twin: soon('twin'),
+  couple: viewCouple,
+  twin: viewTwin,
   people: viewPeopleRoute,
-  demo: soon('demo'),
-  demoMatch: soon('demoMatch'),
+  demo: viewDemo,
+  demoMatch: viewDemoMatch,
   stars: viewStars,
   add: viewAdd,
 };

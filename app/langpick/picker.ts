@@ -43,7 +43,7 @@ export function columnsOf(opts: readonly HTMLElement[]): number {
  * which starts at the first).
  */
 export function moveIndex(key: string, i: number, n: number, cols: number, rtl: boolean): number | null {
-  const at = i < 0 ? 0 : i;
+  const at = Math.max(i, 0);
   const last = n - 1;
   switch (key) {
     case 'ArrowDown':
@@ -223,7 +223,9 @@ export function setupPicker(doc: Document, base: string): Picker | null {
     layer = pop;
     btn.setAttribute('aria-expanded', 'true');
     for (const f of pop.querySelectorAll('img')) {
-      f.addEventListener('error', () => f.replaceWith(Object.assign(doc.createElement('span'), { className: 'lang-noflag' })));
+      f.addEventListener('error', () =>
+        f.replaceWith(Object.assign(doc.createElement('span'), { className: 'lang-noflag' })),
+      );
     }
     const opts = options();
     focusOpt(opts.find((o) => o.getAttribute('aria-selected') === 'true') ?? opts[0]);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import '../../stars/cities/index';
-import { useTexts } from '../../core/people/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lensesFor } from '../../core/people/lenses';
+import { useTexts } from '../../core/people/testing';
 import { aboutUsed } from '../../core/profile/about';
 import { load, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// the model first: the app's lists are read from it when their file loads
+import './extras-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCatalog } from '../../core/text/catalog';
 import { aboutPageHtml, onetHtml, onetLangs, onetModText, viewAbout } from './about';
@@ -36,7 +38,9 @@ describe('live numbers of the model', () => {
   });
 
   it('reads the hidden level 95%+, soulmates 85%+ and the lowest < 30%, never 0%+', () => {
-    const steps = [...page().querySelectorAll('.about-levels li')].map((li) => li.querySelector('.lv-min')?.textContent);
+    const steps = [...page().querySelectorAll('.about-levels li')].map(
+      (li) => li.querySelector('.lv-min')?.textContent,
+    );
     expect(steps).toEqual(['95%+', '85%+', '80%+', '70%+', '60%+', '50%+', '40%+', '30%+', '< 30%']);
     const first = page().querySelector('.about-levels li')!;
     expect(first.classList.contains('one')).toBe(true);

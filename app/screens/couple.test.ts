@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// the model first: the app's lists are read from it when their file loads
+import './extras-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode } from '../../core/share/share-code';
 import { mountAppPage } from '../testing';
@@ -74,7 +76,9 @@ describe('one person’s report', () => {
     const pill = d.querySelector('.cp-health .cp-pill')!;
     expect(pill.className).toBe(`cp-pill ${tier}`);
     expect(pill.textContent).toBe(band);
-    expect(d.querySelector(`[data-ex="chealth:${health}:${['Thriving', 'Strong', 'Steady'].indexOf(band)}"]`)).not.toBeNull();
+    expect(
+      d.querySelector(`[data-ex="chealth:${health}:${['Thriving', 'Strong', 'Steady'].indexOf(band)}"]`),
+    ).not.toBeNull();
   });
 
   it('lists what to work on, weakest first, or says there is nothing', () => {

@@ -16,8 +16,9 @@ import { t } from '../../core/text/catalog';
 import { ex, infoBox, legend, meter2, meterHtml, noteList } from '../kit/rows';
 import { ring, scoreTier } from '../kit/scores';
 import type { Screen } from '../types';
-import { bindPairShare, pairShareHtml } from './pair-share';
+import { matchPanels } from './match-tabs';
 import { shareGateHtml } from './share-box';
+import { bindShare, shareCardHtml } from './share-card';
 import { twinLinkHtml } from './twin';
 
 function pos(): readonly string[] {
@@ -228,12 +229,15 @@ export function coupleMatchPanel(me: Partial<Profile>, other: Partial<Profile>, 
       `<p class="btn-row"><a class="btn primary" href="#test-couple">${startLabel()}</a></p></section>`
     );
   }
-  if (mine) return `<section class="card cp-ask"><h3>${t('couple.joint')}</h3><p>${t('couple.needPartner')}</p></section>`;
+  if (mine)
+    return `<section class="card cp-ask"><h3>${t('couple.joint')}</h3><p>${t('couple.needPartner')}</p></section>`;
   return (
     `<section class="card cp-ask"><h3>${t('couple.title')}</h3><p>${t('couple.lead')}</p>` +
     `<p class="btn-row"><a class="btn primary" href="#couple">${t('home.coupleCta')}</a></p></section>`
   );
 }
+
+matchPanels.couple = coupleMatchPanel;
 
 // ---- the page -----------------------------------------------------------------------
 
@@ -261,7 +265,14 @@ function stepsHtml(): string {
   );
 }
 
-export function coupleHtml(): string {
+/** The code of my shared profile while the share card may stand on the page, else null. */
+export function coupleShareCode(): string | null {
+  const s = state();
+  if (!complete('couple', s) || mustProfile()) return null;
+  return encode(shareProfile(myProfile(s), s));
+}
+
+export function coupleHtml(code: string | null = coupleShareCode()): string {
   const s = state();
   const done = complete('couple', s);
   const people = partners();
@@ -270,12 +281,11 @@ export function coupleHtml(): string {
     return `<div class="cp-page">${headHtml()}${stepsHtml()}${list}${twinLinkHtml()}${infoBox(t('couple.safety'))}</div>`;
   }
   const me = myProfile(s);
-  let share = '';
-  if (mustProfile()) share = shareGateHtml();
-  else {
-    const code = encode(shareProfile(me, s));
-    if (code) share = pairShareHtml(code, 'couple.shareTitle', 'couple.needPartner', t('result.shareMsgNoType'));
-  }
+  const share = mustProfile()
+    ? shareGateHtml()
+    : code
+      ? shareCardHtml(code, 'couple.shareTitle', 'couple.needPartner')
+      : '';
   return (
     `<div class="cp-page">${headHtml()}<h2 class="cp-your">${t('couple.yourView')}</h2>` +
     (isBlock(me.cp) ? coupleOwnHtml(me.cp) : '') +
@@ -288,6 +298,7 @@ export function coupleHtml(): string {
 }
 
 export const viewCouple: Screen = (el) => {
-  el.innerHTML = coupleHtml();
-  if (el.querySelector('.pair-share')) bindPairShare(el, 'couple');
+  const code = coupleShareCode();
+  el.innerHTML = coupleHtml(code);
+  if (code) bindShare(code, t('result.shareMsgNoType'), 'couple');
 };

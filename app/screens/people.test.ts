@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { fakeCodec, useTexts } from '../../core/people/testing';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARM_MS } from '../../core/people/arm';
+import { fakeCodec, useTexts } from '../../core/people/testing';
 import { fill } from '../../core/profile/testing';
 import { blank, load, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';

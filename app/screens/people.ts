@@ -142,7 +142,10 @@ function rowHtml(o: {
   muted?: boolean;
   title: string;
   sub: string;
-  extra: string;
+  /** small tags: the path, a waiting mark */
+  tags: string;
+  /** the score pill */
+  pill: string;
   acts: string;
   id?: string;
 }): string {
@@ -153,7 +156,8 @@ function rowHtml(o: {
     `<div class="pr-title"><span class="pr-name">${o.title}</span></div>` +
     `<div class="pr-sub small muted">${o.sub}</div>` +
     '</div>' +
-    `<div class="pr-extra">${o.extra}</div>` +
+    (o.tags ? `<div class="pr-tags">${o.tags}</div>` : '') +
+    (o.pill ? `<div class="pr-pill">${o.pill}</div>` : '') +
     `<div class="pr-acts">${o.acts}</div>` +
     '</li>'
   );
@@ -192,7 +196,8 @@ export function personRow(p: PersonEntry): string {
       muted: true,
       title,
       sub: t('people.waiting', { date: esc(dateShort(p.created)) }),
-      extra: `<span class="tag pending">${t('people.pending')}</span>`,
+      tags: `<span class="tag pending">${t('people.pending')}</span>`,
+      pill: '',
       acts:
         `<button type="button" class="btn small" data-act="copy" data-id="${id}">${ico('link')}<span>${t('people.copyAgain')}</span></button>` +
         rename +
@@ -207,7 +212,8 @@ export function personRow(p: PersonEntry): string {
     av: initial(label || name),
     title,
     sub,
-    extra: pathTag(pathOfRow(p)) + look.pill,
+    tags: pathTag(pathOfRow(p)),
+    pill: look.pill,
     acts: openLink(`#m-${p.code}`) + rename + delBtn(`data-id="${id}"`),
     id: p.id,
   });
@@ -223,7 +229,8 @@ export function histRow(h: HistoryEntry): string {
     av: initial(name),
     title: name ? esc(name) : t('common.noName'),
     sub,
-    extra: pathTag(pathOfRow(h)) + look.pill,
+    tags: pathTag(pathOfRow(h)),
+    pill: look.pill,
     acts: openLink(`#m-${h.code}`) + delBtn(`data-code="${esc(h.code)}"`),
   });
 }
@@ -244,7 +251,8 @@ export function starsRow(p: PersonEntry, mine: StarsOther | null): string {
     av: initial(name),
     title: esc(name),
     sub: t('starsAdd.rowSub'),
-    extra: ss === null ? '' : `<span class="pill stars">${ico('astro')}${ss}%</span>`,
+    tags: '',
+    pill: ss === null ? '' : `<span class="pill stars">${ico('astro')}${ss}%</span>`,
     acts:
       `<a class="btn small" href="#s-${id}">${ico('astro')}<span>${t('people.open')}</span></a>` +
       `<a class="btn small ghost" href="#add-${id}">${ico('edit')}<span>${t('starsAdd.edit')}</span></a>` +

@@ -204,7 +204,7 @@ export function fitLine(ty: (k: string) => string): string {
 }
 
 function panel(key: string, icon: string, head: string, body: string): string {
-  return `<section class="rs-panel rs-${key}">` + `<h3>${ico(icon)}<span>${head}</span></h3>${body}</section>`;
+  return `<section class="rs-panel rs-p-${key}">` + `<h3>${ico(icon)}<span>${head}</span></h3>${body}</section>`;
 }
 
 /** The short panels; the last three stay hidden until `rsFill` finds something for them. */

@@ -11,7 +11,7 @@ import { selfProfile, shareProfile } from '../../core/profile/profile';
 import { quality } from '../../core/profile/quality';
 import { derive } from '../../core/profile/traits';
 import type { BirthCalc, SelfProfile, Traits } from '../../core/profile/types';
-import { embedded, encode } from '../../core/share/links';
+import { encode } from '../../core/share/links';
 import { esc, ico } from '../../core/state/helpers';
 import { SELF, SOLO } from '../../core/state/lists';
 import { erase, state } from '../../core/state/state';
@@ -44,7 +44,8 @@ import {
   unlockHtml,
 } from './result-top';
 import { fillSelfLit, selfSectionHtml } from './self-cards';
-import { installShareTaps, shareBoxHtml, shareGateHtml } from './share-box';
+import { shareGateHtml } from './share-box';
+import { bindShare, shareCardHtml } from './share-card';
 // The completion screens lead here and ship with this page; loading them
 // registers them with the test runner.
 import './done';
@@ -148,29 +149,14 @@ function printHead(): string {
   return `<p class="rs-print-head print-only">${t('meta.appName')} · ${t('result.printedOn', { date: esc(date) })}</p>`;
 }
 
-/** The share card of one's own link; the print button only outside another page's frame. */
-function shareCardHtml(code: string, message: string): string {
-  const print = embedded()
-    ? ''
-    : `<p class="btn-row"><button type="button" class="btn secondary" data-act="print">${ico('doc')}<span>${t('result.print')}</span></button></p>`;
-  return (
-    '<section class="card rs-share no-print">' +
-    `<h2>${t('result.shareTitle')}</h2>` +
-    `<p class="muted">${t('result.shareText')}</p>` +
-    shareBoxHtml(code, { id: 'link', label: t('result.shareTitle'), share: message }) +
-    print +
-    '</section>'
-  );
-}
-
-function shareSlot(code: string | null, message: string, s: DeviceState): string {
+function shareSlot(code: string | null, s: DeviceState): string {
   if (fullCore(s) && mustProfile()) return shareGateHtml();
-  if (fullCore(s) && code) return shareCardHtml(code, message);
+  if (fullCore(s) && code) return shareCardHtml(code, 'result.shareTitle', 'result.shareText');
   return `<section class="card rs-locked-share no-print">${ico('lock')}<span>${t('result.lockedShare')}</span></section>`;
 }
 
 /** The cards of the page with results, top to bottom. */
-function pageHtml(me: SelfProfile, d: Traits, code: string | null, message: string, s: DeviceState): string {
+function pageHtml(me: SelfProfile, d: Traits, code: string | null, s: DeviceState): string {
   const parts: string[] = [printHead(), profileNextHtml()];
   if (d.code) {
     const th = themeOf(d.code);
@@ -199,7 +185,7 @@ function pageHtml(me: SelfProfile, d: Traits, code: string | null, message: stri
   if (halves.length) parts.push(`<div class="rs-duo">${halves.join('')}</div>`);
   if (me.ri) parts.push(interestsCard(me.ri));
   if (qualityDone(s).length) parts.push(qualityCard(s));
-  parts.push(shareSlot(code, message, s), selfSectionHtml());
+  parts.push(shareSlot(code, s), selfSectionHtml());
   if (fullCore(s)) {
     parts.push(
       `<div class="rs-compare no-print"><a class="btn primary" href="#people">${ico('people')}<span>${t('home.compare')}</span></a></div>`,
@@ -236,7 +222,6 @@ function onClick(e: MouseEvent): void {
   const btn = target?.closest<HTMLElement>('[data-act]');
   if (!btn) return;
   if (btn.dataset.act === 'wipe') onWipe(btn);
-  else if (btn.dataset.act === 'print') globalThis.print?.();
 }
 
 function readingInput(me: SelfProfile, d: Traits, s: DeviceState): ReadingInput {
@@ -264,14 +249,14 @@ export function viewResult(el: HTMLElement): void {
   const d = derive(me);
   const code = fullCore(s) && !mustProfile() ? encode(shareProfile(me, s)) : null;
   const message = d.code ? t('result.shareMsg', { type: t(`types.${d.code}.name`) }) : t('result.shareMsgNoType');
-  el.innerHTML = pageHtml(me, d, code, message, s);
+  el.innerHTML = pageHtml(me, d, code, s);
   void fillSelfLit();
   const x = explain();
   if (d.code && x?.load) {
     const fill = () => rsFill(me, d);
     safe(() => Promise.resolve(x.load?.()), Promise.resolve()).then(fill, fill);
   }
-  if (code) installShareTaps();
+  if (code) bindShare(code, message);
   if (x?.reading) {
     const input = readingInput(me, d, s);
     safe(() => x.reading?.(input), undefined);

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// the model first: the app's lists are read from it when their file loads
+import './extras-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myProfile } from '../../core/profile/profile';
 import { encode } from '../../core/share/share-code';
@@ -7,9 +9,9 @@ import { answer, reset } from './extras-fixture';
 import {
   fillSelfLit,
   forgetLitData,
+  initials,
   type LitData,
   litHero,
-  initials,
   needsHelp,
   onSelfJump,
   selfCardHtml,
@@ -136,11 +138,7 @@ describe('privacy', () => {
 describe('the literary hero', () => {
   const D: LitData = {
     test: {
-      questions: [
-        { q: 'a' },
-        { q: 'a', reverse: true },
-        { q: 'b' },
-      ],
+      questions: [{ q: 'a' }, { q: 'a', reverse: true }, { q: 'b' }],
       qualities: ['a', 'b'],
       scale: 5,
     },

@@ -15,8 +15,9 @@ import { state } from '../../core/state/state';
 import { t } from '../../core/text/catalog';
 import { infoBox, meterHtml } from '../kit/rows';
 import type { Screen } from '../types';
-import { bindPairShare, pairShareHtml } from './pair-share';
+import { matchPanels } from './match-tabs';
 import { shareGateHtml } from './share-box';
+import { bindShare, shareCardHtml } from './share-card';
 import { runnerHooks } from './test-hooks';
 
 /** Bumped whenever pictures are replaced under the same names. */
@@ -127,9 +128,7 @@ export function twinPairHtml(a: unknown, b: unknown, who: string): string {
     .join('');
   const items = questions();
   const mine = a as string;
-  const chips = r.same
-    .map((i) => (items[i] ? twinChip(items[i], Number(mine[i])) : ''))
-    .join('');
+  const chips = r.same.map((i) => (items[i] ? twinChip(items[i], Number(mine[i])) : '')).join('');
   return (
     `<section class="card tw-result lv-${esc(r.level)}">` +
     '<div class="tw-pair" aria-hidden="true"><span class="tw-c a"></span><span class="tw-c b"></span></div>' +
@@ -229,6 +228,8 @@ export function twinMatchPanel(me: Partial<Profile>, other: Partial<Profile>, _m
   );
 }
 
+matchPanels.twin = twinMatchPanel;
+
 /** The link I opened before playing carries game answers. */
 export function twinPending(): boolean {
   const code = state().pending?.code;
@@ -256,7 +257,15 @@ function headHtml(): string {
   );
 }
 
-export function twinHtml(): string {
+/** The code of my shared profile while the share card may stand on the page, else null. */
+export function twinShareCode(): string | null {
+  const s = state();
+  const me = myProfile(s);
+  if (!complete('twin', s) || !twinOk(me.tw) || mustProfile()) return null;
+  return encode(shareProfile(me, s));
+}
+
+export function twinHtml(code: string | null = twinShareCode()): string {
   const s = state();
   const test = testOf('twin');
   const n = answered(test);
@@ -277,12 +286,11 @@ export function twinHtml(): string {
       `${people}${infoBox(t('shant.note'))}</div>`
     );
   }
-  let share = '';
-  if (mustProfile()) share = shareGateHtml();
-  else {
-    const code = encode(shareProfile(me, s));
-    if (code) share = pairShareHtml(code, 'shant.shareTitle', 'shant.shareText', t('result.shareMsgNoType'));
-  }
+  const share = mustProfile()
+    ? shareGateHtml()
+    : code
+      ? shareCardHtml(code, 'shant.shareTitle', 'shant.shareText')
+      : '';
   return (
     `<div class="tw-page">${headHtml()}` +
     `<section class="card tw-ready"><span class="tw-ready-ico">${ico('eye')}</span>` +
@@ -295,6 +303,7 @@ export function twinHtml(): string {
 }
 
 export const viewTwin: Screen = (el) => {
-  el.innerHTML = twinHtml();
-  if (el.querySelector('.pair-share')) bindPairShare(el, 'twin');
+  const code = twinShareCode();
+  el.innerHTML = twinHtml(code);
+  if (code) bindShare(code, t('result.shareMsgNoType'), 'twin');
 };

@@ -1,8 +1,8 @@
-import { useTexts } from './testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aboutUsed } from '../profile/about';
 import { blank } from '../state/state';
 import { distanceInfo, drawnTo, guessInto, kmBetween, kmLabel, kmText, lensesFor, ORIENTS } from './lenses';
+import { useTexts } from './testing';
 
 beforeEach(() => useTexts());
 

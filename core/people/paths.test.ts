@@ -1,9 +1,9 @@
-import { useTexts } from './testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fill } from '../profile/testing';
 import type { Profile } from '../profile/types';
 import { blank } from '../state/state';
 import { keepPending, pathMinutes, pathOf, pathStart } from './paths';
+import { useTexts } from './testing';
 
 beforeEach(() => useTexts());
 

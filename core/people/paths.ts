@@ -6,7 +6,7 @@ import { complete, coreDone, fullCore, testOf } from '../consent/complete';
 import type { Test } from '../model/types';
 import { calcBirth } from '../profile/birth';
 import type { Profile } from '../profile/types';
-import { SOLO, TESTS } from '../state/lists';
+import { deriveLists } from '../state/lists';
 import { state } from '../state/state';
 import type { DeviceState, PathKey, ServerInvite } from '../state/types';
 
@@ -55,8 +55,15 @@ function minutesLeft(ids: readonly string[], s: DeviceState): number {
   return n;
 }
 
+/** The model's lists at the moment of the call (the model is the one neighbour always there, once loaded). */
+function lists() {
+  return deriveLists(globalThis.LUN);
+}
+
 function coreIds(): string[] {
-  return TESTS.filter((t) => t.core).map((t) => t.id);
+  return lists()
+    .TESTS.filter((t) => t.core)
+    .map((t) => t.id);
 }
 
 /** Whether one's own birth data give a chart. */
@@ -70,9 +77,9 @@ export function pathMinutes(key: PathKey | null | undefined, s: DeviceState = st
     case 'quick':
       return fullCore(s) ? 0 : minutesLeft(coreIds(), s);
     case 'full':
-      return minutesLeft(SOLO, s);
+      return minutesLeft(lists().SOLO, s);
     case 'stars':
-      return minutesLeft(SOLO, s) + (chartOk(s) ? 0 : STARS_EXTRA_MIN);
+      return minutesLeft(lists().SOLO, s) + (chartOk(s) ? 0 : STARS_EXTRA_MIN);
     case 'mini':
       return coreDone(s) ? 0 : (testOf('mini')?.minutes ?? 0);
     default:
@@ -94,12 +101,12 @@ export function pathStart(key: PathKey | null | undefined, s: DeviceState = stat
   const open = coreIds()
     .map((id) => testOf(id))
     .find((t) => t && !complete(t, s));
-  return open ?? testOf(SOLO[0]);
+  return open ?? testOf(lists().SOLO[0]);
 }
 
 /** The first unfinished core test, else the first unfinished individual test; none when all are done. */
 export function nextTest(s: DeviceState = state()): Test | undefined {
-  for (const id of [...coreIds(), ...SOLO]) {
+  for (const id of [...coreIds(), ...lists().SOLO]) {
     const test = testOf(id);
     if (test && !complete(test, s)) return test;
   }

@@ -1,10 +1,10 @@
-import { fakeCodec } from './testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../profile/types';
 import { blank } from '../state/state';
 import type { DeviceState, PersonEntry } from '../state/types';
 import { ARM_MS, makeArm } from './arm';
 import { addInvitation, cleanLabel, notePerson, randomId, removeHistory, shownHistory } from './people';
+import { fakeCodec } from './testing';
 
 let codec: ReturnType<typeof fakeCodec>;
 
@@ -24,7 +24,15 @@ afterEach(() => {
 
 function withInvitation(over: Partial<PersonEntry> = {}): { s: DeviceState; entry: PersonEntry } {
   const s = blank();
-  const entry: PersonEntry = { id: '0a1b2c3d', label: 'My sister', created: 1, code: null, name: null, score: null, ...over };
+  const entry: PersonEntry = {
+    id: '0a1b2c3d',
+    label: 'My sister',
+    created: 1,
+    code: null,
+    name: null,
+    score: null,
+    ...over,
+  };
   s.people = [entry];
   return { s, entry };
 }
@@ -80,7 +88,15 @@ describe('notePerson', () => {
     const { s, entry } = withInvitation();
     const got = notePerson(reply({ name: 'Ivo', path: 4 }), 'ivoOld', 72, 'friends', 81, s, 5000);
     expect(got).toBe(entry);
-    expect(entry).toMatchObject({ code: 'ivoOld', name: 'Ivo', path: 'mini', score: 72, lens: 'friends', ss: 81, seen: 5000 });
+    expect(entry).toMatchObject({
+      code: 'ivoOld',
+      name: 'Ivo',
+      path: 'mini',
+      score: 72,
+      lens: 'friends',
+      ss: 81,
+      seen: 5000,
+    });
   });
 
   it('keeps an earlier score and name when a later reply cannot be scored or has no name', () => {

@@ -1,8 +1,8 @@
-import { fakeCodec, numbers } from './testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blank } from '../state/state';
 import type { HistoryEntry } from '../state/types';
 import { birthMark, dedupeHistory, dedupeRows, HISTORY_MAX, rememberHistory, samePerson } from './same';
+import { fakeCodec, numbers } from './testing';
 
 let codec: ReturnType<typeof fakeCodec>;
 
@@ -25,15 +25,35 @@ function row(code: string, more: Partial<HistoryEntry> = {}): HistoryEntry {
 describe('samePerson', () => {
   it.each([
     ['the same code', row('x', { name: 'Ana' }), row('x', { name: 'Bo' }), true],
-    ['equal share keys under different names', row('a', { name: 'Ana', sk: 'k1k1k1k1k1' }), row('b', { name: 'Bo', sk: 'k1k1k1k1k1' }), true],
-    ['equal names, trimmed and in any case, no numbers', row('anaPlain', { name: ' Ana ' }), row('anaPlain2', { name: 'ana' }), true],
-    ['equal names, only one code carries numbers', row('ana7', { name: 'Ana' }), row('anaPlain', { name: 'ANA' }), true],
+    [
+      'equal share keys under different names',
+      row('a', { name: 'Ana', sk: 'k1k1k1k1k1' }),
+      row('b', { name: 'Bo', sk: 'k1k1k1k1k1' }),
+      true,
+    ],
+    [
+      'equal names, trimmed and in any case, no numbers',
+      row('anaPlain', { name: ' Ana ' }),
+      row('anaPlain2', { name: 'ana' }),
+      true,
+    ],
+    [
+      'equal names, only one code carries numbers',
+      row('ana7', { name: 'Ana' }),
+      row('anaPlain', { name: 'ANA' }),
+      true,
+    ],
     ['equal names with different numbers', row('ana7', { name: 'Ana' }), row('ana3', { name: ' ana' }), false],
     ['different names', row('p', { name: 'Ana' }), row('q', { name: 'Anna' }), false],
     ['two empty names', row('p'), row('q', { name: '  ' }), false],
     ['two empty names, same key', row('p', { sk: 'k2k2k2k2k2' }), row('q', { sk: 'k2k2k2k2k2' }), true],
     // two accounts never merge on a name alone: a share key belongs to one person
-    ['different share keys under the same name', row('anaPlain', { name: 'Ana', sk: 'k1k1k1k1k1' }), row('anaPlain2', { name: 'Ana', sk: 'k9k9k9k9k9' }), false],
+    [
+      'different share keys under the same name',
+      row('anaPlain', { name: 'Ana', sk: 'k1k1k1k1k1' }),
+      row('anaPlain2', { name: 'Ana', sk: 'k9k9k9k9k9' }),
+      false,
+    ],
   ])('%s → %s', (_label, a, b, same) => {
     expect(samePerson(a, b)).toBe(same);
     expect(samePerson(b, a)).toBe(same);
@@ -42,7 +62,9 @@ describe('samePerson', () => {
   it('reads a share key from the code when the row has none', () => {
     // an invitation entry keeps no `sk` of its own; its reply code carries it
     expect(samePerson({ code: 'keyed', name: 'Ivo' }, row('z', { name: 'Ivo', sk: 'another-key-02' }))).toBe(false);
-    expect(samePerson({ code: 'keyed', name: 'Ivo' }, row('z', { name: 'Somebody', sk: 'key-of-ivo-0001' }))).toBe(true);
+    expect(samePerson({ code: 'keyed', name: 'Ivo' }, row('z', { name: 'Somebody', sk: 'key-of-ivo-0001' }))).toBe(
+      true,
+    );
   });
 });
 
@@ -78,7 +100,10 @@ describe('history', () => {
   });
 
   it('never drops the older comparison of a different account with the same name', () => {
-    const rows = [row('anaPlain', { name: 'Ana', sk: 'k1k1k1k1k1' }), row('anaPlain2', { name: 'Ana', sk: 'k9k9k9k9k9' })];
+    const rows = [
+      row('anaPlain', { name: 'Ana', sk: 'k1k1k1k1k1' }),
+      row('anaPlain2', { name: 'Ana', sk: 'k9k9k9k9k9' }),
+    ];
     expect(dedupeRows(rows)).toEqual({ rows, changed: false });
   });
 

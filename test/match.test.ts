@@ -1,0 +1,233 @@
+// The match page in Chromium: a link opened on a device with results of its
+// own, the road of one comparison between two browsers, and the home page
+// leading each person to the next step.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import '../core/ipip/index';
+import '../core/model/index';
+import '../core/scoring/index';
+import '../stars/astro/index';
+import '../stars/humandesign/index';
+import '../stars/numerology/index';
+import { forgetBirthMemo } from '../core/profile/birth';
+import { myProfile, shareProfile } from '../core/profile/profile';
+import { encode } from '../core/share/share-code';
+import type { DeviceState } from '../core/state/types';
+import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+let en: { match: { levels: Record<string, string> }; [k: string]: unknown };
+
+const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
+const fullState = (): DeviceState => JSON.parse(readFileSync(FIXTURE, 'utf8'));
+
+/** The link code a device holding `st` hands out. */
+function codeOf(st: DeviceState): string {
+  forgetBirthMemo();
+  const code = encode(shareProfile(myProfile(st), st));
+  forgetBirthMemo();
+  return code;
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchChromium();
+  en = await (await fetch(`${server.url}/i18n/en.json`)).json();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Opens the app at `hash` in a fresh context; `kept` goes into storage before the first load only. */
+async function openAt(hash: string, kept?: Partial<DeviceState>, viewport = { width: 1280, height: 900 }) {
+  return openPage(browser, `${server.url}/app${hash}`, {
+    before: async (page) => {
+      await page.setViewportSize(viewport);
+      if (kept) {
+        const text = JSON.stringify({ history: [], rt: {}, answers: {}, ...kept });
+        await page.addInitScript({
+          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
+        });
+      }
+    },
+  });
+}
+
+async function stored(page: Page): Promise<DeviceState> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
+}
+
+const shown = (page: Page) => page.locator('.mt-hero .ring .val').evaluate((el) => Number(el.firstChild?.textContent));
+
+function clean(w: WatchedPage) {
+  expect(w.pageErrors).toEqual([]);
+  expect(w.cspViolations).toEqual([]);
+  expect(w.consoleErrors).toEqual([]);
+}
+
+describe('match page', () => {
+  it('opens a link on a device with results: level, ladder, tiles row and tabs, and the comparison heads the history', async () => {
+    const other = { ...fullState(), name: 'Ivo' };
+    const code = codeOf(other);
+    const w = await openAt(`#m-${code}`, fullState());
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
+      const level = (await page.locator('.mt-level').textContent())?.trim();
+      expect(Object.values(en.match.levels)).toContain(level);
+      expect(await page.locator('.ladder i').count()).toBe(9);
+      expect(await page.locator('[data-tiles]').count()).toBe(1);
+      expect(await page.locator('.mt-tabs [role="tab"]').count()).toBeGreaterThan(0);
+      expect(await page.locator('[data-panel]').getAttribute('data-open')).toBe('science');
+      const s = await stored(page);
+      expect(s.history[0]).toMatchObject({ code, name: 'Ivo' });
+      await page.waitForTimeout(700); // the fireworks start after 450 ms
+      expect(await page.locator('canvas.fireworks').count()).toBe(1);
+      clean(w);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('shows a name carrying markup as text, and a broken link as the invalid-link card', async () => {
+    const code = codeOf({ ...fullState(), name: '<img src=x onerror=alert(1)>' });
+    const w = await openAt(`#m-${code}`, fullState());
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
+      expect(await page.locator('#view img[src="x"]').count()).toBe(0);
+      // names are cut to 24 characters in a profile
+      expect(await page.locator('.mt-side.b .mt-name').textContent()).toBe('<img src=x onerror=alert(1)>'.slice(0, 24));
+      await page.evaluate(() => {
+        location.hash = '#m-not-a-code';
+      });
+      await page.waitForSelector('#view a.btn[href="#"]');
+      expect(w.pageErrors).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('the road of one comparison: a quick test and a copied link in one browser, the match page in another', async () => {
+    // the first person takes the quick test and copies the link from the share card
+    const a = await openAt('#test-easy', undefined, { width: 390, height: 844 });
+    let link: string;
+    try {
+      const { page } = a;
+      await page.waitForSelector('#view .tr', { timeout: 20_000 });
+      for (let p = 1; p <= 4; p++) {
+        const ids = await page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item));
+        for (const [i, id] of ids.entries()) {
+          const points = await page.locator(`[data-item="${id}"] [data-v]`).count();
+          await page.locator(`[data-item="${id}"] [data-v="${1 + ((i + p) % points)}"]`).click();
+        }
+        await page.locator('[data-next]').click();
+      }
+      await page.waitForSelector('#view .tr', { state: 'detached' });
+      await page.evaluate(() => {
+        location.hash = '#result';
+      });
+      const box = page.locator('#link');
+      await box.waitFor({ timeout: 20_000 });
+      await page.locator('#copy, [data-share="copy"][data-box="link"]').first().click();
+      await page.waitForFunction(() => document.getElementById('link')?.getAttribute('data-url'));
+      link = (await box.getAttribute('data-url')) ?? '';
+      expect(link).toContain('#m-');
+      expect(a.pageErrors).toEqual([]);
+    } finally {
+      await a.close();
+    }
+
+    // the second person, with results of their own, opens it
+    const b = await openPage(browser, 'about:blank', {
+      before: async (page) => {
+        const text = JSON.stringify({ ...fullState(), about: {} });
+        await page.addInitScript({
+          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
+        });
+      },
+    });
+    try {
+      const { page } = b;
+      await page.goto(link);
+      await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
+      expect(await page.locator('.mt-tabs [role="tab"]').count()).toBeGreaterThan(0);
+      let s = await stored(page);
+      const row = s.history[0];
+      expect(link.endsWith(row.code)).toBe(true);
+      expect(typeof row.score).toBe('number');
+
+      // without birth data on the first side there is no stars score: the shown score is the tests score
+      expect(row.ss).toBeNull();
+      expect(await shown(page)).toBe(row.score);
+
+      // the lens switch scores the pair again in the other lens
+      await page.locator('[data-act="lens"][data-lens="friends"]').click();
+      await page.waitForSelector('[data-act="lens"][data-lens="friends"][aria-pressed="true"]');
+      s = await stored(page);
+      expect(s.history[0].lens).toBe('friends');
+      expect(await shown(page)).toBe(s.history[0].score);
+      clean(b);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('the score mode mixes the stars in half and half, or shows either alone', async () => {
+    const code = codeOf({ ...fullState(), name: 'Ivo' });
+    const w = await openAt(`#m-${code}`, fullState());
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
+      const row = (await stored(page)).history[0];
+      expect(typeof row.ss).toBe('number');
+      expect(await shown(page)).toBe(Math.round(((row.score as number) + (row.ss as number)) / 2));
+      await page.locator('[data-act="mode"][data-mode="tests"]').click();
+      await page.waitForSelector('[data-mode="tests"][aria-pressed="true"]');
+      expect(await shown(page)).toBe(row.score);
+      await page.locator('[data-act="mode"][data-mode="stars"]').click();
+      await page.waitForSelector('[data-mode="stars"][aria-pressed="true"]');
+      expect(await shown(page)).toBe(row.ss);
+      expect((await stored(page)).mix).toBe('stars');
+      clean(w);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('home page', () => {
+  it('leads a new visitor to the quick test, and someone who started to their next test', async () => {
+    const w = await openAt('#', undefined, { width: 390, height: 844 });
+    try {
+      const { page } = w;
+      const cta = page.locator('.home-hero a.btn.primary');
+      await cta.waitFor({ timeout: 20_000 });
+      expect(await cta.getAttribute('href')).toBe('#test-easy');
+      await cta.click();
+      await page.waitForFunction(() => location.hash === '#test-easy');
+      clean(w);
+    } finally {
+      await w.close();
+    }
+    const st = fullState();
+    const motives = Object.keys(st.answers).filter((k) => /^M\d/.test(k));
+    for (const k of motives) delete st.answers[k];
+    const v = await openAt('#', st);
+    try {
+      const { page } = v;
+      const next = page.locator('.home-next a.btn.primary');
+      await next.waitFor({ timeout: 20_000 });
+      expect(await next.getAttribute('href')).toBe('#test-motives');
+      expect(await page.locator('.home-history .home-hist a').count()).toBe(0);
+      clean(v);
+    } finally {
+      await v.close();
+    }
+  });
+});
