@@ -148,7 +148,7 @@ describe('match page', () => {
       before: async (page) => {
         const text = JSON.stringify({ ...fullState(), about: {} });
         await page.addInitScript({
-          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
+          content: `try { if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)}); } catch {}`,
         });
       },
     });
@@ -215,15 +215,21 @@ describe('home page', () => {
     } finally {
       await w.close();
     }
-    const st = fullState();
-    const motives = Object.keys(st.answers).filter((k) => /^M\d/.test(k));
-    for (const k of motives) delete st.answers[k];
-    const v = await openAt('#', st);
+    // only the values test done: the next step is the quick test, the core
+    const full = fullState();
+    const values = globalThis.LUN.TESTS.find((x) => x.id === 'values')?.items ?? [];
+    const answers: Record<string, number> = {};
+    for (const it of values) {
+      for (const k of [it.id, `${it.id}_imp`, `${it.id}_ok`]) if (k in full.answers) answers[k] = full.answers[k];
+    }
+    const v = await openAt('#', { answers, consent: full.consent });
     try {
       const { page } = v;
       const next = page.locator('.home-next a.btn.primary');
       await next.waitFor({ timeout: 20_000 });
-      expect(await next.getAttribute('href')).toBe('#test-motives');
+      expect(await next.getAttribute('href')).toBe('#test-easy');
+      await next.click();
+      await page.waitForFunction(() => location.hash === '#test-easy');
       expect(await page.locator('.home-history .home-hist a').count()).toBe(0);
       clean(v);
     } finally {
