@@ -10,23 +10,11 @@ export { birthComplete, inviteFull, serverInvite } from '../core/people/paths';
 export { dedupeHistory } from '../core/people/same';
 export { decode, encode, linkShown, shareLink } from '../core/share/links';
 export { ensureShareKey } from '../core/share/share-key';
+export { exactRefresh, progressHtml, stepInfo } from './exact';
 export { placeText } from './places';
 export { choosePath, finishFullHtml, inviterLabel, inviteSignInHtml, pathCardsHtml } from './screens/invite';
 
 import type { IdeasPerson } from './types';
-
-/** Stand-in: redraws the exactness and profile-meter cards in place. */
-export function exactRefresh(): void {}
-
-/** Stand-in: the profile meter card. */
-export function progressHtml(_where: string): string {
-  return '';
-}
-
-/** Stand-in: what finishing a test adds. */
-export function stepInfo(_testId: string): unknown {
-  return null;
-}
 
 /** Stand-in: the demo profiles as people of the pair ideas (switched off). */
 export function demoPeople(): IdeasPerson[] {

@@ -8,6 +8,7 @@ import { viewMatch } from './screens/match';
 import { viewAdd, viewPeopleRoute, viewStars } from './screens/people';
 import { soon } from './screens/placeholder';
 import { viewResult } from './screens/result';
+import { viewTest } from './screens/test';
 import { viewTests } from './screens/tests';
 import { viewTwin } from './screens/twin';
 import type { Screen } from './types';
@@ -42,7 +43,7 @@ export interface AppScreens {
 
 export const SCREENS: AppScreens = {
   home: viewHome,
-  test: soon('test'),
+  test: viewTest,
   result: viewResult,
   tests: viewTests,
   match: viewMatch,

@@ -25,7 +25,7 @@ import type { AboutYou, Answers, BirthData, DeviceState, Lens, PathKey, Response
 import { lang, t } from '../../core/text/catalog';
 import type { City } from '../../stars/cities/types';
 import { ageOf } from '../bridge';
-import { devBuild, installDevConsole } from '../devconsole';
+import { installDevConsole } from '../devconsole';
 import { infoBox } from '../kit/rows';
 import { cityLabel, packPlace } from '../places';
 import type { Screen } from '../types';
@@ -429,7 +429,14 @@ export function demoPeople(): {
   }));
 }
 
-if (devBuild()) {
+/**
+ * Defined by the build: true only in a development build. Tested right here,
+ * on the defined value itself, so a build that defines it false drops the
+ * console entirely.
+ */
+declare const __LUN_DEV__: boolean | undefined;
+
+if (typeof __LUN_DEV__ === 'boolean' && __LUN_DEV__) {
   installDevConsole(
     {
       demos: demoList,

@@ -346,8 +346,8 @@ function footHtml(s: DeviceState): string {
 function foldHtml(inner: string): string {
   return (
     `<details class="home-fold" data-fold${readFold() ? ' open' : ''}>` +
-    `<summary><span class="home-fold-title">${t('go.all')}</span>` +
-    `<span class="small muted">${t('go.allHint')}</span>${ico('chev')}</summary>` +
+    `<summary><span class="home-fold-words"><span class="home-fold-title">${t('go.all')}</span>` +
+    `<span class="small muted">${t('go.allHint')}</span></span>${ico('chev')}</summary>` +
     `<div class="home-fold-body">${inner}</div></details>`
   );
 }
