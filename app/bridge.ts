@@ -8,6 +8,8 @@ import { consentOk, prefAllowed, SENSITIVE_PREFS } from '../core/consent/consent
 import { levelKey } from '../core/match/levels';
 import { matchProfiles } from '../core/match/match';
 import { entryScore } from '../core/match/shown';
+import { lensesFor } from '../core/people/lenses';
+import { birthComplete, inviteFull, serverInvite } from '../core/people/paths';
 import { aboutMe, aboutUsed } from '../core/profile/about';
 import { birthCalc, calcBirth } from '../core/profile/birth';
 import { holland, interestSim } from '../core/profile/interests';
@@ -17,6 +19,8 @@ import { fastestTest, quality, REL_LOW, reliability } from '../core/profile/qual
 import { fastNoteHtml } from '../core/profile/quality-notes';
 import { derive } from '../core/profile/traits';
 import type { Profile } from '../core/profile/types';
+import { decode, encode, linkShown, shareLink } from '../core/share/links';
+import { ensureShareKey } from '../core/share/share-key';
 import type { DecodedProfile } from '../core/share/types';
 import { thArt, thIll } from '../core/state/art';
 import { esc, ico } from '../core/state/helpers';
@@ -27,28 +31,11 @@ import { toast } from '../core/state/toast';
 import type { AboutYou, BirthData, DeviceState, Lens } from '../core/state/types';
 import { lang, ownText, t } from '../core/text/catalog';
 import { profileLang } from '../core/text/lang';
-import {
-  birthComplete,
-  choosePath,
-  decode,
-  demoPeople,
-  encode,
-  ensureShareKey,
-  exactRefresh,
-  finishFullHtml,
-  inviteFull,
-  inviterLabel,
-  inviteSignInHtml,
-  lensesFor,
-  linkShown,
-  pathCardsHtml,
-  placeText,
-  progressHtml,
-  serverInvite,
-  shareLink,
-  stepInfo,
-} from './later';
+import { exactRefresh, progressHtml, stepInfo } from './exact';
+import { placeText } from './places';
 import { route } from './router';
+import { demoPeople } from './screens/demo';
+import { choosePath, finishFullHtml, inviterLabel, inviteSignInHtml, pathCardsHtml } from './screens/invite';
 import type { AppBridge, IdeasPerson, MatchSummary, PortraitInput } from './types';
 
 /** Full years from a "YYYY-MM-DD" date to now in UTC; NaN for a date that cannot be read. */

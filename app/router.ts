@@ -4,12 +4,13 @@
 // steps, and hands the route to an app screen or to the module that owns it.
 import { accountsPending, mustProfile, wantResult } from '../core/consent/accounts';
 import { complete, fullCore } from '../core/consent/complete';
+import { dedupeHistory } from '../core/people/same';
+import { ensureShareKey } from '../core/share/share-key';
 import { esc, ico } from '../core/state/helpers';
 import { SELF, SOLO } from '../core/state/lists';
 import { save } from '../core/state/state';
 import { t } from '../core/text/catalog';
 import { closeNavMenus, setKeyHandler, setViewClick, viewEl } from './hooks';
-import { dedupeHistory, ensureShareKey } from './later';
 import { neighbour } from './neighbours';
 import { setEditingBirth, setMatchLens } from './page';
 import { SCREENS } from './routes';

@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { APP_MODULES, type ModuleEntry } from './modules';
+import { onetLangCount } from './onet-langs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -119,6 +120,11 @@ export async function runBuild() {
     logLevel: 'warning',
     legalComments: 'none',
     charset: 'utf8',
+    define: {
+      // the developer console exists only in a build made with LUN_DEV=1
+      __LUN_DEV__: String(process.env.LUN_DEV === '1'),
+      __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
+    },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SOLO } from '../../core/state/lists';
 import { blank, state } from '../../core/state/state';
 import type { DeviceState, HistoryEntry } from '../../core/state/types';
 import { FOLD_KEY, progressRing, viewHome } from './home';
@@ -37,12 +38,12 @@ function order(): string[] {
 }
 
 function accounts(on: boolean) {
-  globalThis.LUN_ACCOUNT = {
+  vi.stubGlobal('LUN_ACCOUNT', {
     isChecked: () => true,
     isAvailable: () => on,
     signedIn: () => false,
     isAnon: () => false,
-  } as never;
+  });
 }
 
 beforeEach(() => {
@@ -107,7 +108,7 @@ describe('the home page', () => {
     expect($('.souls')).not.toBeNull();
     expect($('a[href="#meet"]')).toBeNull();
     accounts(true);
-    globalThis.LUN_SOCIAL = {} as never;
+    vi.stubGlobal('LUN_SOCIAL', {});
     viewHome(view);
     expect($('.souls')).toBeNull();
     expect($('a[href="#meet"]')).not.toBeNull();
@@ -205,8 +206,7 @@ describe('the test list', () => {
 
   it('with every individual test done: no next-test button, and the results button is the main one', () => {
     const s = blank();
-    for (const id of ['easy', 'personality', 'values', 'motives', 'attachment', 'love', 'conflict', 'lstyle'])
-      answer(s, id);
+    for (const id of SOLO) answer(s, id);
     reset(s);
     viewTests(view);
     expect($('h1 .count-badge')?.textContent).toBe('8/8');

@@ -204,7 +204,7 @@ function pendingHtml(s: DeviceState): string {
 function gridHtml(next: string | null, s: DeviceState): string {
   return (
     '<div class="home-grid">' +
-    `<section class="card home-tests"><h2>${t('home.tests')}</h2>${journeyHtml(next)}</section>` +
+    `<section class="home-tests"><h2>${t('home.tests')}</h2>${journeyHtml(next)}</section>` +
     `<section class="card home-you"><h2>${t('home.youTitle')}</h2>` +
     '<div class="field home-name">' +
     `<label for="name">${t('home.nameLabel')}</label>` +

@@ -129,7 +129,7 @@ describe('the comparison', () => {
 
   it('hands the pair analysis a context that holds the pair as the page shows it', () => {
     const seen: PairContext[] = [];
-    globalThis.LUN_EXPLAIN = { btn: () => '', context: (c: PairContext) => seen.push(c) } as never;
+    vi.stubGlobal('LUN_EXPLAIN', { btn: () => '', context: (c: PairContext) => seen.push(c) });
     reset(fullState());
     viewMatch(view, ivoCode());
     const ctx = seen.at(-1) as PairContext;
@@ -313,7 +313,7 @@ describe('local pages', () => {
   });
 
   it('a demo page is never remembered and has no rating boxes', () => {
-    globalThis.LUN_EXPLAIN = { btn: () => '', rateBox: () => '<i class="rate"></i>', load: async () => true } as never;
+    vi.stubGlobal('LUN_EXPLAIN', { btn: () => '', rateBox: () => '<i class="rate"></i>', load: async () => true });
     reset(fullState());
     const other = myProfile({ ...fullState(), name: 'Demo' } as DeviceState);
     showMatch(other, null, { demo: { i: 2, pr: other } });
@@ -327,20 +327,20 @@ describe('the join card', () => {
   const SK = 'Key_of-Ivo0123456789';
 
   function signedIn() {
-    globalThis.LUN_ACCOUNT = {
+    vi.stubGlobal('LUN_ACCOUNT', {
       isChecked: () => true,
       isAvailable: () => true,
       signedIn: () => true,
       isAnon: () => false,
       hasSession: () => true,
       uid: () => 'u1',
-    } as never;
+    });
   }
 
   it('never presents the link\u2019s name as the key\u2019s owner before the server has named them', async () => {
     signedIn();
     const shareInvite = vi.fn(async () => ({}));
-    globalThis.LUN_SOCIAL = { shareInvite, errText: () => 'err' } as never;
+    vi.stubGlobal('LUN_SOCIAL', { shareInvite, errText: () => 'err' });
     reset(fullState());
     viewMatch(view, codeOfState(twinState({ name: 'Ana the bank' }), { sk: SK }));
     const title = $('[data-join-title]')?.textContent ?? '';
@@ -355,7 +355,7 @@ describe('the join card', () => {
 
   it('names the owner the server gave, with their number', () => {
     signedIn();
-    globalThis.LUN_SOCIAL = { shareInvite: vi.fn(async () => ({})) } as never;
+    vi.stubGlobal('LUN_SOCIAL', { shareInvite: vi.fn(async () => ({})) });
     reset({ ...fullState(), inv: { token: SK, name: 'Ivo Server', number: 1042 } });
     viewMatch(view, codeOfState(twinState({ name: 'Ana the bank' }), { sk: SK }));
     const title = $('[data-join-title]')?.textContent ?? '';
@@ -366,10 +366,10 @@ describe('the join card', () => {
 
   it('a failed share enables the button again and keeps `joined`', async () => {
     signedIn();
-    globalThis.LUN_SOCIAL = {
+    vi.stubGlobal('LUN_SOCIAL', {
       shareInvite: vi.fn(async () => Promise.reject({ code: 'offline' })),
       errText: () => 'offline!',
-    } as never;
+    });
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { sk: SK }));
     const btn = $('[data-act="join"]') as HTMLButtonElement;
@@ -381,7 +381,7 @@ describe('the join card', () => {
   });
 
   it('is not shown without a full sign-in or once joined', () => {
-    globalThis.LUN_SOCIAL = { shareInvite: vi.fn() } as never;
+    vi.stubGlobal('LUN_SOCIAL', { shareInvite: vi.fn() });
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { sk: SK }));
     expect($('[data-join]')).toBeNull();

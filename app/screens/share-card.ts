@@ -43,7 +43,9 @@ export function shareCardHtml(code: ShareCode, titleKey: string, textKey: string
       `<span><span>${t('result.shareChart')}</span><span class="small muted">${t('result.shareChartHint')}</span></span></label>`
     : '';
   const acts = [
-    canShare() ? `<button type="button" class="btn" id="share">${ico('share')}<span>${t('result.share')}</span></button>` : '',
+    canShare()
+      ? `<button type="button" class="btn" id="share">${ico('share')}<span>${t('result.share')}</span></button>`
+      : '',
     titleKey === RESULTS_TITLE && !embedded()
       ? `<button type="button" class="btn" id="print">${ico('doc')}<span>${t('result.print')}</span></button>`
       : '',

@@ -51,8 +51,8 @@ export function testsHtml(s: DeviceState = state()): string {
     `<h1>${t('home.tests')} ${badge(soloDone, SOLO.length)}</h1>` +
     `<p class="lead">${t('hub.testsLead')}</p></section>` +
     exactSlot(false) +
-    `<section class="card tests-list">${journeyHtml(next)}</section>` +
-    '<section id="self-tests" class="card tests-self">' +
+    `<section class="tests-list">${journeyHtml(next)}</section>` +
+    '<section id="self-tests" class="tests-self">' +
     `<h2>${t('self.group')} ${badge(selfDone, SELF.length)}</h2>` +
     `<p class="muted">${t('self.lead')}</p>${journeyHtml(null, SELF)}</section>` +
     intuitionHtml() +
