@@ -59,7 +59,7 @@ describe('start-up', () => {
     expect(document.querySelector('.brand')?.getAttribute('aria-label')).toBe('Home page');
     expect(document.querySelector('#tabBar [data-nav="home"] span')?.textContent).toBe('Home');
     expect(document.getElementById('topNav')?.getAttribute('aria-label')).toBe('Menu');
-    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+    expect(document.querySelector('#view .home-hero')).not.toBeNull();
     expect(document.querySelector('#topNav [data-nav="home"]')?.classList.contains('active')).toBe(true);
     const list = document.getElementById('lang') as HTMLSelectElement;
     expect(list.options).toHaveLength(LANGS_FIXTURE.length);
@@ -103,7 +103,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(document.documentElement.lang).toBe('de');
     expect(document.title).toBe('Lunetra DE');
-    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+    expect(document.querySelector('#view .home-hero')).not.toBeNull();
   });
 
   it('a failed pick leaves the list showing the language still on screen', async () => {
@@ -122,7 +122,7 @@ describe('server check at start-up', () => {
   it('starts LUN_ACCOUNT.init with the bridge, unawaited, before the first route', async () => {
     let drawnAtInit: boolean | null = null;
     const init = vi.fn(() => {
-      drawnAtInit = document.querySelector('#view .hello-card') !== null;
+      drawnAtInit = document.querySelector('#view .home-hero') !== null;
       return new Promise(() => {}); // never answers
     });
     vi.stubGlobal('LUN_ACCOUNT', { init, isChecked: () => false, isAvailable: () => false });
@@ -131,7 +131,7 @@ describe('server check at start-up', () => {
     await boot(ENGLISH);
     expect(init).toHaveBeenCalledWith(bridge);
     expect(drawnAtInit).toBe(false);
-    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+    expect(document.querySelector('#view .home-hero')).not.toBeNull();
   });
 
   it('a failing server check never keeps the first screen away', async () => {
@@ -142,7 +142,7 @@ describe('server check at start-up', () => {
       isAvailable: () => false,
     });
     await boot(ENGLISH);
-    expect(document.querySelector('#view .hello-card')).not.toBeNull();
+    expect(document.querySelector('#view .home-hero')).not.toBeNull();
   });
 
   it('is not started when English cannot load', async () => {

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
-import type { TestId } from '../core/model/types';
 import { myProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
 import { encode } from '../core/share/share-code';
@@ -57,29 +56,27 @@ async function copied(page: Page, button: string, box: string): Promise<string> 
 }
 
 /**
- * Answers every page of the test on screen with the middle of each scale.
- * Where the runner does not draw (a build without it), the answers are
- * stored as the runner would store them and the page is loaded again.
+ * Answers every page of the test on screen through the runner, as a person
+ * would: the middle of each scale; a life question's middle option with the
+ * importance "important", whose accepted answers follow the own answer; the
+ * consent card given. Ends on the runner's completion screen (or whatever the
+ * runner hands over to).
  */
-async function answerTest(page: Page, id: TestId): Promise<void> {
-  const drawn = await page
-    .waitForSelector('#view .tr', { timeout: 8_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!drawn) {
-    const answers = fill(blank(), id, () => 3).answers;
-    await page.evaluate((a) => {
-      const s = JSON.parse(localStorage.getItem('lun.v2') ?? '{}');
-      s.answers = { ...s.answers, ...a };
-      localStorage.setItem('lun.v2', JSON.stringify(s));
-    }, answers);
-    await page.reload();
-    return;
-  }
-  for (let guard = 0; guard < 40 && (await page.locator('#view .tr [data-next]').count()); guard++) {
+async function answerTest(page: Page): Promise<void> {
+  await page.waitForSelector('#view .tr');
+  for (let guard = 0; guard < 60 && (await page.locator('#view .tr [data-next]').count()); guard++) {
+    if (await page.locator('#view [data-consent="1"]').count()) {
+      await page.click('#view [data-consent="1"]');
+      await page.waitForSelector('#view .tr-pref');
+    }
     for (const id of await page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item))) {
-      const points = await page.locator(`[data-item="${id}"] [data-v]`).count();
-      await page.locator(`[data-item="${id}"] [data-v="${Math.ceil(points / 2)}"]`).click();
+      const sec = page.locator(`[data-item="${id}"]`);
+      const points = await sec.locator('[data-v]').count();
+      await sec.locator(`[data-v="${Math.ceil(points / 2)}"]`).click();
+      // a life question asks its importance once it has an own answer
+      if (await page.locator(`[data-item="${id}"].tr-pref`).count()) {
+        await page.locator(`[data-item="${id}"] [data-imp="2"]`).click();
+      }
     }
     await page.click('#view [data-next]');
   }
@@ -117,7 +114,7 @@ describe('My people and invitations', () => {
       expect((await stored(b)).pending?.code).toBe(link.split('#m-')[1]);
       await b.click('[data-path="mini"]');
       await b.waitForURL(/#test-mini$/);
-      await answerTest(b, 'mini');
+      await answerTest(b);
       const after = await stored(b);
       expect(after.pending?.path).toBe('mini');
 

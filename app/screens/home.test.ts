@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
+// the fixture first: it publishes the test model that the app's lists are read from
+import './match-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestId } from '../../core/model/types';
 import { SOLO } from '../../core/state/lists';
 import { blank, state } from '../../core/state/state';
 import type { DeviceState, HistoryEntry } from '../../core/state/types';
@@ -206,7 +209,7 @@ describe('the test list', () => {
 
   it('with every individual test done: no next-test button, and the results button is the main one', () => {
     const s = blank();
-    for (const id of SOLO) answer(s, id);
+    for (const id of SOLO) answer(s, id as TestId);
     reset(s);
     viewTests(view);
     expect($('h1 .count-badge')?.textContent).toBe('8/8');

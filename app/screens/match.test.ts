@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// the fixture first: it publishes the test model that the app's lists are read from
+import './match-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myProfile } from '../../core/profile/profile';
 import { save, state } from '../../core/state/state';
@@ -82,6 +84,7 @@ describe('opening a link', () => {
     const code = codeOfState(other);
     viewMatch(view, code);
     expect(view.querySelector('[data-path]')).toBeNull();
+    console.log('OPEN', view.querySelector<HTMLElement>('[data-panel]')?.dataset.open, [...view.querySelectorAll('[data-tab]')].map((b) => b.getAttribute('data-tab')));
     expect(text()).toContain(en('match.inviteTitle', { name: 'Ivo' }));
     expect(state().pending?.code).toBe(code);
     expect(state().history[0]).toMatchObject({ code, score: null, cp: true });

@@ -3,21 +3,6 @@
 import { t } from '../../core/text/catalog';
 import type { Screen } from '../types';
 
-/** Until the home page exists: the application's name and its promise. */
-export function homeHtml(): string {
-  return (
-    '<section class="card hello-card">' +
-    '<svg class="hello-logo" aria-hidden="true" focusable="false"><use href="#i-logo"></use></svg>' +
-    `<h1 class="hello-title"><span class="grad">${t('meta.appName')}</span></h1>` +
-    `<p class="lead">${t('meta.tagline')}</p>` +
-    '</section>'
-  );
-}
-
-export const viewHome: Screen = (el) => {
-  el.innerHTML = homeHtml();
-};
-
 /** A card titled by `app.soon.<key>` with a link home. */
 export function soonHtml(key: string): string {
   return (

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// the fixture first: it publishes the test model that the app's lists are read from
+import './match-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEmbedded } from '../../core/share/links';
 import { state } from '../../core/state/state';
@@ -46,7 +48,7 @@ describe('the card', () => {
     expect(stored()?.shareChart).toBe(false);
     // the next code of my shared profile carries no chart, numbers or Human Design
     const code = codeOfState(state());
-    const decoded = globalThis.LUN_SCORE.decode(code);
+    const decoded = globalThis.LUN_SCORE?.decode(code);
     expect([decoded?.chart, decoded?.num, decoded?.hd]).toEqual([null, null, null]);
   });
 
