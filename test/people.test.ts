@@ -63,6 +63,8 @@ async function copied(page: Page, button: string, box: string): Promise<string> 
  * runner hands over to).
  */
 async function answerTest(page: Page): Promise<void> {
+  // without smooth scrolling every tap lands at once
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.waitForSelector('#view .tr');
   for (let guard = 0; guard < 60 && (await page.locator('#view .tr [data-next]').count()); guard++) {
     if (await page.locator('#view [data-consent="1"]').count()) {
@@ -118,8 +120,9 @@ describe('My people and invitations', () => {
       const after = await stored(b);
       expect(after.pending?.path).toBe('mini');
 
-      // with the short version done the link shows the comparison and the reply card
-      await b.goto(link);
+      // the completion screen leads to the comparison, which now shows the reply card
+      const code = link.split('#m-')[1];
+      await b.click(`#view .done-actions a[href="#m-${code}"]`);
       await b.waitForSelector('.reply-card [data-reply-copy]');
       const reply = await copied(b, '.reply-card [data-reply-copy]', 'replyBox');
       expect(reply).toMatch(/#m-[A-Za-z0-9_-]+$/);

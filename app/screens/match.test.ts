@@ -9,6 +9,7 @@ import { getMatchTab, setMatchLens, setMatchTab } from '../page';
 import { fireworksFor, showMatch, showStars, viewMatch } from './match';
 import type { PairContext } from './match-context';
 import { answer, codeOfState, en, fullState, mount, reset, XSS } from './match-fixture';
+import { matchPanels } from './match-tabs';
 
 let view: HTMLElement;
 let stored: () => DeviceState | null;
@@ -77,17 +78,24 @@ describe('opening a link', () => {
     expect(state().history).toEqual([]);
   });
 
-  it('before my core tests a link with the couple block opens on the couple data with the invitation card in the tests tab', () => {
-    reset();
-    const other = twinState();
-    answer(other, 'couple');
-    const code = codeOfState(other);
-    viewMatch(view, code);
-    expect(view.querySelector('[data-path]')).toBeNull();
-    console.log('OPEN', view.querySelector<HTMLElement>('[data-panel]')?.dataset.open, [...view.querySelectorAll('[data-tab]')].map((b) => b.getAttribute('data-tab')));
-    expect(text()).toContain(en('match.inviteTitle', { name: 'Ivo' }));
-    expect(state().pending?.code).toBe(code);
-    expect(state().history[0]).toMatchObject({ code, score: null, cp: true });
+  it('before my core tests a link with the couple block opens on the couple tab; the tests tab shows the invitation card', () => {
+    const kept = matchPanels.couple;
+    matchPanels.couple = kept ?? (() => '<p class="couple-tab">couple</p>');
+    try {
+      reset();
+      const other = twinState();
+      answer(other, 'couple');
+      const code = codeOfState(other);
+      viewMatch(view, code);
+      expect(view.querySelector('[data-path]')).toBeNull();
+      expect($('[data-panel]')?.dataset.open).toBe('couple');
+      click('.mt-tabs [data-tab="science"]');
+      expect($('[data-panel]')?.textContent).toContain(en('match.inviteTitle', { name: 'Ivo' }));
+      expect(state().pending?.code).toBe(code);
+      expect(state().history[0]).toMatchObject({ code, score: null, cp: true });
+    } finally {
+      matchPanels.couple = kept;
+    }
   });
 });
 

@@ -399,7 +399,10 @@ function draw(el: HTMLElement, v: MatchView, ctx: PairContext, a: DrawArgs): voi
   const show = fireworksFor(count, v.level, v.hidden, v.starsOnly);
   if (show && !a.opts.fired) {
     a.opts.fired = true;
-    setTimeout(() => fireworks(show), FIREWORKS_DELAY);
+    // not over another page, should the person have moved on in between
+    setTimeout(() => {
+      if (location.hash === at) fireworks(show);
+    }, FIREWORKS_DELAY);
   }
 }
 

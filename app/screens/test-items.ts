@@ -1,10 +1,11 @@
 // Markup of the runner's parts: the head, the privacy note, each kind of item,
 // the consent card and the foot. Texts come from the catalogue unchanged; the
 // few that go into attributes are escaped for the attribute.
+import { answerOf, optionCount, pointsOf, prefDone, prefImp, prefMask } from '../../core/consent/complete';
 import type { Item, Test } from '../../core/model/types';
 import { esc, ico } from '../../core/state/helpers';
+import { state } from '../../core/state/state';
 import { t } from '../../core/text/catalog';
-import { answerOf, impOf, maskOf, optionCount, pointsOf, prefDone } from './test-answers';
 import { runnerHooks } from './test-hooks';
 
 /** The colours and sizes of the seven-point dots that a five-point scale borrows. */
@@ -165,7 +166,7 @@ function radio(on: boolean): string {
 }
 
 export function statementHtml(item: Item, test: Test): string {
-  const v = answerOf(item, test);
+  const v = answerOf(item, state(), test);
   const labels = scaleLabels(item, test);
   const [left, right] = endWords(item, test);
   const five = labels.length === 5;
@@ -193,7 +194,7 @@ export function statementHtml(item: Item, test: Test): string {
 }
 
 export function loveHtml(item: Item, test: Test): string {
-  const v = answerOf(item, test);
+  const v = answerOf(item, state(), test);
   const id = esc(item.id);
   const card = (side: 0 | 1, code: string | undefined) =>
     `<button type="button" class="tr-card${v === side ? ' on' : ''}" ${radio(v === side)} data-q="${id}" data-v="${side}">` +
@@ -209,7 +210,7 @@ export function loveHtml(item: Item, test: Test): string {
 }
 
 export function pictureHtml(item: Item, test: Test): string {
-  const v = answerOf(item, test);
+  const v = answerOf(item, state(), test);
   const id = esc(item.id);
   const r = item.r ?? '';
   const words = list(`shant.r.${r}.o`);
@@ -255,13 +256,13 @@ export function pictureHtml(item: Item, test: Test): string {
 export function prefHtml(item: Item, test: Test, pos: number, of: number): string {
   const key = item.id;
   const id = esc(key);
-  const own = answerOf(item, test);
-  const imp = own === undefined ? undefined : impOf(key);
-  const mask = maskOf(key) ?? 0;
+  const own = answerOf(item, state(), test);
+  const imp = own === undefined ? undefined : prefImp(key);
+  const mask = prefMask(key) ?? 0;
   const options = list(`life.${key}.o`);
   const n = optionCount(item, test);
   let html =
-    `<section class="tr-q tr-pref${prefDone(item, test) ? ' done' : ''}" data-item="${id}">` +
+    `<section class="tr-q tr-pref${prefDone(key) ? ' done' : ''}" data-item="${id}">` +
     `<p class="tr-step">${t('test.prefOf', { n: pos, total: of })}</p>` +
     `<h2 class="tr-ask" id="q-${id}">${t(`life.${key}.q`)}</h2>` +
     `<p class="tr-label" id="own-${id}">${t('test.prefYour')}</p>` +

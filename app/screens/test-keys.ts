@@ -1,7 +1,8 @@
 // What a key press means on a page of the runner. The router has already
 // dropped presses with Ctrl, Meta or Alt and those inside input fields.
+import { isAnswered, lowest, optionCount } from '../../core/consent/complete';
 import type { Item, Test } from '../../core/model/types';
-import { counts, lowest, optionCount } from './test-answers';
+import { state } from '../../core/state/state';
 import type { Page } from './test-pages';
 
 export type KeyAction =
@@ -11,7 +12,7 @@ const NONE: KeyAction = { kind: 'none' };
 
 /** The item a digit answers: the first still open on the page, else its last. */
 export function keyTarget(page: Page, test: Test): Item | undefined {
-  return page.find((it) => !counts(it, test)) ?? page[page.length - 1];
+  return page.find((it) => !isAnswered(it, state(), test)) ?? page[page.length - 1];
 }
 
 /** A focused button or link acts on Enter itself. */

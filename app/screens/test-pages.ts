@@ -1,27 +1,16 @@
-// How a test is cut into pages: its statements (shuffled once, the same way on
-// every device, unless the test keeps its order) in pages of `perPage`, then
-// one page of its own for each love pair, picture question and life question.
-import { needsConsent } from '../../core/consent/consent';
+// How a test is cut into pages: its statements (in the fixed order of
+// test-order.ts) in pages of `perPage`, then one page of its own for each love
+// pair, picture question and life question.
+import { isAnswered, prefSkipped } from '../../core/consent/complete';
+import { consentOk, needsConsent } from '../../core/consent/consent';
 import type { Item, Test, TestId } from '../../core/model/types';
-import { hash, mulberry32 } from '../../core/state/helpers';
-import { skipped, toDo } from './test-answers';
+import { state } from '../../core/state/state';
+import { statementOrder } from './test-order';
 
 export type Page = readonly Item[];
 
 /** Kept for the life of the app page: the pages never change within a visit. */
 const pageCache = new Map<TestId, readonly Page[]>();
-
-/** The test's statements in the order the runner asks them. */
-export function statementOrder(test: Test): Item[] {
-  const list = test.items.filter((it) => !it.type);
-  if (test.ordered) return list;
-  const next = mulberry32(hash(test.id));
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
 
 export function pagesOf(test: Test): readonly Page[] {
   const hit = pageCache.get(test.id);
@@ -36,9 +25,18 @@ export function pagesOf(test: Test): readonly Page[] {
   return frozen;
 }
 
+/**
+ * Still to do: not answered, or a special-category question skipped earlier
+ * now that the consent exists (it becomes open again).
+ */
+export function toDo(item: Item, test: Test): boolean {
+  if (!isAnswered(item, state(), test)) return true;
+  return item.type === 'pref' && prefSkipped(item.id) && consentOk();
+}
+
 /** A page of special-category life questions only, each skipped for want of the consent. */
 export function isHidden(page: Page): boolean {
-  return page.length > 0 && page.every((it) => it.type === 'pref' && needsConsent(it) && skipped(it.id));
+  return page.length > 0 && page.every((it) => it.type === 'pref' && needsConsent(it) && prefSkipped(it.id));
 }
 
 /** The page a test opens at: the first holding an item still to do, else the first (a retake). */

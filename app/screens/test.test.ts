@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hash, mulberry32 } from '../../core/state/helpers';
 import type { Booted } from './test-fixture';
 import { boot, testOf } from './test-fixture';
-import { statementOrder } from './test-pages';
+import { statementOrder } from './test-order';
 
 let w: Booted;
 
@@ -304,6 +304,17 @@ describe('bad stored answers', () => {
     w.runner.viewTest(w.view, 'values');
     expect(pageIds()).toEqual(['kids']);
     expect($('[data-imp]')).toBeNull();
+  });
+
+  it('reads an accepted-answers mask with a bit beyond the options as none', async () => {
+    // kids has five options: bit 5 stands for no answer at all
+    await open('values', { answers: { ...fullState('values'), kids: 1, kids_imp: 2, kids_ok: 1 << 5 } });
+    expect(pageIds()).toEqual(['kids']);
+    expect($('.tr-warn')).not.toBeNull();
+    expect(next()?.disabled).toBe(true);
+    click('[data-okbit="1"]');
+    expect(answers().kids_ok).toBe(2);
+    expect(next()?.disabled).toBe(false);
   });
 
   it('survives answer maps of the wrong shape', async () => {

@@ -2,6 +2,17 @@
 // answer is stored with its answer time and the whole record saved the moment
 // it is given; an answer updates only its own section, the progress and the
 // Next button, so answering never redraws the page.
+import {
+  answered,
+  answerOf,
+  IMP_MAX,
+  isAnswered,
+  lowest,
+  optionCount,
+  prefDone,
+  prefMask,
+  prefSkipped,
+} from '../../core/consent/complete';
 import { needsConsent, setConsent } from '../../core/consent/consent';
 import type { Item, Test } from '../../core/model/types';
 import { onetNote } from '../../core/profile/interests-card';
@@ -10,7 +21,6 @@ import { save, state } from '../../core/state/state';
 import { toast } from '../../core/state/toast';
 import { t } from '../../core/text/catalog';
 import { setKeyHandler, setViewClick } from '../hooks';
-import { answerOf, counts, lowest, maskOf, optionCount, prefDone, progressPct, skipped } from './test-answers';
 import { runnerHooks } from './test-hooks';
 import {
   consentCardHtml,
@@ -72,7 +82,13 @@ function testById(id: string): Test | undefined {
 }
 
 function pageDone(r: Runner, i = r.page): boolean {
-  return r.pages[i].every((it) => counts(it, r.test));
+  return r.pages[i].every((it) => isAnswered(it, state(), r.test));
+}
+
+/** round(100 × answered / items), halves up; answers given in other tests under shared ids count. */
+function progressPct(test: Test): number {
+  const total = test.items.length;
+  return total ? Math.floor((100 * answered(test)) / total + 0.5) : 0;
 }
 
 function lifePositions(test: Test): Map<string, number> {
@@ -99,7 +115,7 @@ function pageHtml(r: Runner, dir: 'fwd' | 'bwd' | 'open'): string {
     backOff: visibleFrom(pages, page, -1) < 0,
     last: visibleFrom(pages, page, 1) < 0,
     done: pageDone(r),
-    noNext: first?.type === 'pair' && !counts(first, test),
+    noNext: first?.type === 'pair' && !isAnswered(first, state(), test),
     hint: keyHint(test, first),
   });
   const kind = !first?.type ? 'st' : first.type === 'pref' ? 'life' : test.id === 'twin' ? 'pic' : 'pair';
@@ -165,7 +181,7 @@ function record(r: Runner, item: Item, v: number): void {
   const s = state();
   const at = now();
   const ms = Math.min(TIME_CAP, Math.max(0, Math.round(at - r.mark)));
-  const had = answerOf(item, r.test) !== undefined;
+  const had = answerOf(item, s, r.test) !== undefined;
   const old = s.rt[item.id];
   const oldMs = typeof old === 'number' && Number.isFinite(old) ? old : 0;
   // a changed answer on a later, calmer pass keeps the longer time
@@ -222,8 +238,8 @@ export function choose(r: Runner, item: Item | undefined, v: number): void {
 /** A life question's own answer; the accepted answers follow it while nobody changed them by hand. */
 function chooseOwn(r: Runner, item: Item, v: number): void {
   const key = item.id;
-  const prev = answerOf(item, r.test);
-  const mask = maskOf(key);
+  const prev = answerOf(item, state(), r.test);
+  const mask = prefMask(key);
   record(r, item, v);
   if (prev === undefined || mask === undefined || mask === 1 << prev) state().answers[`${key}_ok`] = 1 << v;
   save();
@@ -231,22 +247,23 @@ function chooseOwn(r: Runner, item: Item, v: number): void {
 }
 
 function setImp(r: Runner, item: Item, j: number): void {
-  if (!Number.isInteger(j) || j < 0 || j > 4 || answerOf(item, r.test) === undefined) return;
+  if (!Number.isInteger(j) || j < 0 || j > IMP_MAX || answerOf(item, state(), r.test) === undefined) return;
   state().answers[`${item.id}_imp`] = j;
   save();
   refreshPref(r, item);
 }
 
 function flipOk(r: Runner, item: Item, i: number): void {
-  if (!Number.isInteger(i) || i < 0 || i >= optionCount(item, r.test) || answerOf(item, r.test) === undefined) return;
-  state().answers[`${item.id}_ok`] = (maskOf(item.id) ?? 0) ^ (1 << i);
+  if (!Number.isInteger(i) || i < 0 || i >= optionCount(item, r.test) || answerOf(item, state(), r.test) === undefined)
+    return;
+  state().answers[`${item.id}_ok`] = (prefMask(item.id) ?? 0) ^ (1 << i);
   save();
   refreshPref(r, item);
 }
 
 /** Redraws one life question's section in place, keeping the focus on the same control. */
 function refreshPref(r: Runner, item: Item): void {
-  if (prefDone(item, r.test) && skipped(item.id)) {
+  if (prefDone(item.id) && prefSkipped(item.id)) {
     delete state().answers[`${item.id}_skip`];
     save();
   }
@@ -274,7 +291,7 @@ function refreshPref(r: Runner, item: Item): void {
 export function advance(r: Runner): void {
   if (r.finished || !pageDone(r)) return;
   let i = visibleFrom(r.pages, r.page, 1);
-  if (i < 0) i = r.pages.findIndex((p) => p.some((it) => !counts(it, r.test)));
+  if (i < 0) i = r.pages.findIndex((p) => p.some((it) => !isAnswered(it, state(), r.test)));
   if (i >= 0) {
     draw(r, i, 'fwd');
     toTop();

@@ -11,7 +11,7 @@ import { t } from '../text/catalog';
 export type ItemRef = Pick<Item, 'id' | 'type' | 'p' | 'n'>;
 
 /** Importances run 0 (irrelevant) to 4 (non-negotiable). */
-const IMP_MAX = 4;
+export const IMP_MAX = 4;
 
 function isInt(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
@@ -63,16 +63,28 @@ export function pointsOf(item: ItemRef, test?: Test): number {
 }
 
 let prefsSeen: readonly { key: string; n: number }[] | null = null;
-let optionCount: Record<string, number> = {};
+let optionsByKey: Record<string, number> = {};
 
 /** The life question's number of options; 0 for a key that is none. */
 function prefCount(key: string): number {
   const prefs = globalThis.LUN?.PREFS ?? [];
   if (prefs !== prefsSeen) {
     prefsSeen = prefs;
-    optionCount = Object.fromEntries(prefs.map((p) => [p.key, p.n]));
+    optionsByKey = Object.fromEntries(prefs.map((p) => [p.key, p.n]));
   }
-  return Object.hasOwn(optionCount, key) ? optionCount[key] : 0;
+  return Object.hasOwn(optionsByKey, key) ? optionsByKey[key] : 0;
+}
+
+/** How many answers the item offers: a statement's scale points, a life or picture question's options, 2 for a love pair. */
+export function optionCount(item: ItemRef, test?: Test): number {
+  if (item.type === 'pref') return prefCount(item.id);
+  if (item.type === 'pair') return item.n ?? 2;
+  return pointsOf(item, test);
+}
+
+/** The lowest answer an item takes: 1 for a scale point, 0 for an option position. */
+export function lowest(item: ItemRef): number {
+  return item.type ? 0 : 1;
 }
 
 /** The life question's own answer, when it is one of its option positions. */
@@ -92,6 +104,11 @@ export function prefMask(key: string, s: DeviceState = state()): number | undefi
   return isInt(v, 0, 2 ** prefCount(key) - 1) ? v : undefined;
 }
 
+/** Skipped for want of the special-category consent. */
+export function prefSkipped(key: string, s: DeviceState = state()): boolean {
+  return answersOf(s)[`${key}_skip`] === 1;
+}
+
 /** An own answer, an importance, and importance 0 or an accepted-answers mask above 0. */
 export function prefDone(key: string, s: DeviceState = state()): boolean {
   if (prefOwn(key, s) === undefined) return false;
@@ -108,13 +125,13 @@ export function prefDone(key: string, s: DeviceState = state()): boolean {
 export function answerOf(item: ItemRef, s: DeviceState = state(), test?: Test): number | undefined {
   if (item.type === 'pref') return prefOwn(item.id, s);
   const v = answersOf(s)[item.id];
-  if (item.type === 'pair') return isInt(v, 0, (item.n ?? 2) - 1) ? v : undefined;
-  return isInt(v, 1, pointsOf(item, test)) ? v : undefined;
+  const lo = lowest(item);
+  return isInt(v, lo, lo + optionCount(item, test) - 1) ? v : undefined;
 }
 
 /** A life question counts when done or skipped; any other item when it has a usable answer (0 counts). */
 export function isAnswered(item: ItemRef, s: DeviceState = state(), test?: Test): boolean {
-  if (item.type === 'pref') return prefDone(item.id, s) || answersOf(s)[`${item.id}_skip`] === 1;
+  if (item.type === 'pref') return prefDone(item.id, s) || prefSkipped(item.id, s);
   return answerOf(item, s, test) !== undefined;
 }
 

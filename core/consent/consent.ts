@@ -4,7 +4,7 @@
 import type { Item } from '../model/types';
 import { save, state } from '../state/state';
 import type { DeviceState } from '../state/types';
-import { answersOf, prefOwn } from './complete';
+import { prefOwn, prefSkipped } from './complete';
 
 /** The six life questions asked, used and shared only with the consent, in this order. */
 export const SENSITIVE_PREFS: readonly string[] = Object.freeze(['faith', 'views', 'smoke', 'alc', 'drugs', 'mono']);
@@ -37,8 +37,7 @@ export function needsConsent(item: Pick<Item, 'id' | 'type'>, s: DeviceState = s
 }
 
 export function skippedPrefs(s: DeviceState = state()): string[] {
-  const a = answersOf(s);
-  return SENSITIVE_PREFS.filter((k) => a[`${k}_skip`] === 1);
+  return SENSITIVE_PREFS.filter((k) => prefSkipped(k, s));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { statementOrder } from '../../app/screens/test-order';
 import type { TestId } from '../model/types';
 import type { DeviceState } from '../state/types';
-import { fastestTest, quality, reliability, reliabilityOf, relPct, statementOrder } from './quality';
+import { fastestTest, quality, reliability, reliabilityOf, relPct } from './quality';
 import { fill, fresh, testById } from './testing';
 
 /** Answers the first `n` statements of a test in page order with the given values and times. */
@@ -15,17 +16,6 @@ function answerInOrder(s: DeviceState, id: TestId, values: number[], times: numb
 }
 
 const varied = (n: number, points = 7) => Array.from({ length: n }, (_, i) => 1 + ((i * 3) % points));
-
-describe('the runner order of statements', () => {
-  it('shuffles the conflict test by the hash of its id, the same everywhere', () => {
-    const ids = statementOrder(testById('conflict')).map((it) => it.id);
-    expect(ids.join(' ')).toBe('cV4 cO4 cV2 cA1 cV3 cO2 cO1 cV1 cR3 cO3 cA2 cR2 cR4 cR1 cA4 cA3');
-  });
-
-  it('keeps the published order of an ordered test', () => {
-    expect(statementOrder(testById('personality'))[7].id).toBe('b8');
-  });
-});
 
 describe('quality flags', () => {
   it('a test with 9 answered statements has no flags, however it was answered', () => {

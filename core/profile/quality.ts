@@ -2,9 +2,9 @@
 // everything; and the reliability percentage from the answer times, the only
 // part of those times that ever leaves the device.
 
+import { statementOrder } from '../../app/screens/test-order';
 import { answerOf, complete, isAnswered, testOf } from '../consent/complete';
 import type { Item, Test, TestId } from '../model/types';
-import { hash, mulberry32 } from '../state/helpers';
 import type { DeviceState } from '../state/types';
 import type { QualityFlag, Reliability } from './types';
 
@@ -40,28 +40,6 @@ const RELIABILITY_TESTS: readonly TestId[] = Object.freeze([
   'lstyle',
   'mini',
 ]);
-
-const orderCache = new Map<Test, Item[]>();
-
-/**
- * The test's statements in the order the runner shows them: model order for
- * an ordered test, else shuffled once by Mulberry32 seeded with the hash of
- * the test id (Fisher-Yates from the last position down), the same everywhere.
- */
-export function statementOrder(test: Test): Item[] {
-  const hit = orderCache.get(test);
-  if (hit) return hit;
-  const list = test.items.filter((it) => !it.type);
-  if (!test.ordered) {
-    const rnd = mulberry32(hash(test.id));
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(rnd() * (i + 1));
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-  }
-  orderCache.set(test, list);
-  return list;
-}
 
 /** A usable answer time: a number above 0, capped as the runner caps it. */
 function timeOf(s: DeviceState, id: string): number | null {

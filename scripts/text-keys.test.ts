@@ -1,0 +1,435 @@
+// Every text key the browser code looks up must have an English text: a key
+// missing from the catalogue shows on screen as the raw key. The catalogue is
+// assembled the way the page gets it: the fragments merged as the build merges
+// them, then the picture-game file laid over it as the text loader does.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { mergeGame } from '../core/text/load';
+import { mergeTexts } from './build';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCE_DIRS = ['core', 'app', 'stars'];
+
+/**
+ * Keys that only screens of optional modules not built yet ask for: each is
+ * reached only when that module's global is present (checked at the call
+ * site), so until the module comes with its own texts nothing shows them.
+ * Whole areas end with a dot.
+ */
+const OPTIONAL: Record<string, readonly string[]> = {
+  // LUN_ACCOUNT: sign-in, sync and the profile link
+  account: [],
+  // LUN_SOCIAL / LUN_KIN
+  social: [],
+  // LUN_INTU
+  intuition: [],
+  // LUN_PORTRAIT
+  portrait: [],
+};
+
+// ---- the catalogue ---------------------------------------------------------
+
+function readJson(path: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+}
+
+function englishCatalogue(): Record<string, unknown> {
+  const dir = join(ROOT, 'i18n', 'en');
+  const merged: Record<string, unknown> = {};
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    mergeTexts(merged, readJson(join(dir, f)), `en/${f}`);
+  }
+  return mergeGame(merged, readJson(join(ROOT, 'i18n', 'shant', 'en.json')));
+}
+
+function lookup(cat: unknown, path: string): unknown {
+  let v = cat;
+  for (const part of path.split('.')) {
+    if (typeof v !== 'object' || v === null || !Object.hasOwn(v, part)) return undefined;
+    v = (v as Record<string, unknown>)[part];
+  }
+  return v ?? undefined;
+}
+
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// ---- reading the sources ---------------------------------------------------
+
+/** Source with its comments blanked out; strings, templates and regular expressions kept. */
+export function stripComments(src: string): string {
+  let out = '';
+  let i = 0;
+  // the closing brace of a `${` in a template resumes the template
+  const braces: ('code' | 'tpl')[] = [];
+  let prev = '';
+  const n = src.length;
+  const readString = (q: string) => {
+    const start = i++;
+    while (i < n && src[i] !== q && src[i] !== '\n') i += src[i] === '\\' ? 2 : 1;
+    i++;
+    out += src.slice(start, i);
+  };
+  const readTemplate = () => {
+    // from just after a backtick or a template's closing brace, to the end or the next `${`
+    const start = i;
+    while (i < n && src[i] !== '`') {
+      if (src[i] === '\\') i += 2;
+      else if (src[i] === '$' && src[i + 1] === '{') {
+        i += 2;
+        out += src.slice(start, i);
+        braces.push('tpl');
+        return;
+      } else i++;
+    }
+    i++;
+    out += src.slice(start, i);
+  };
+  while (i < n) {
+    const c = src[i];
+    const d = src[i + 1];
+    if (c === '/' && d === '/') {
+      while (i < n && src[i] !== '\n') i++;
+      continue;
+    }
+    if (c === '/' && d === '*') {
+      const end = src.indexOf('*/', i + 2);
+      const stop = end < 0 ? n : end + 2;
+      out += src.slice(i, stop).replace(/[^\n]/g, ' ');
+      i = stop;
+      continue;
+    }
+    if (c === '/' && (prev === '' || '(,=:[!&|?{};+-*%<>~^'.includes(prev) || /\breturn$/.test(out))) {
+      // a regular expression: up to its closing slash outside a character class
+      const start = i++;
+      let cls = false;
+      while (i < n && src[i] !== '\n' && (cls || src[i] !== '/')) {
+        if (src[i] === '\\') i++;
+        else if (src[i] === '[') cls = true;
+        else if (src[i] === ']') cls = false;
+        i++;
+      }
+      i++;
+      while (i < n && /[a-z]/.test(src[i])) i++;
+      out += src.slice(start, i);
+      prev = 'x';
+      continue;
+    } else if (c === "'" || c === '"') {
+      readString(c);
+      prev = 'x';
+      continue;
+    } else if (c === '`') {
+      out += c;
+      i++;
+      readTemplate();
+      prev = 'x';
+      continue;
+    } else if (c === '{') {
+      braces.push('code');
+      out += c;
+      i++;
+    } else if (c === '}') {
+      if (braces.pop() === 'tpl') {
+        out += c;
+        i++;
+        readTemplate();
+        prev = 'x';
+        continue;
+      }
+      out += c;
+      i++;
+    } else {
+      out += c;
+      i++;
+    }
+    if (/[\w$)\]]/.test(c)) prev = 'x';
+    else if (!/\s/.test(c)) prev = c;
+  }
+  return out;
+}
+
+/** Index of the bracket that closes the one at `open`; strings and templates skipped. */
+function closeOf(src: string, open: number): number {
+  let depth = 0;
+  let i = open;
+  while (i < src.length) {
+    const c = src[i];
+    if (c === "'" || c === '"') {
+      i++;
+      while (i < src.length && src[i] !== c && src[i] !== '\n') i += src[i] === '\\' ? 2 : 1;
+    } else if (c === '`') i = templateEnd(src, i);
+    else if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c) && --depth === 0) return i;
+    i++;
+  }
+  return src.length;
+}
+
+/** Index of the closing backtick of the template that starts at `at`. */
+function templateEnd(src: string, at: number): number {
+  let i = at + 1;
+  while (i < src.length && src[i] !== '`') {
+    if (src[i] === '\\') i++;
+    else if (src[i] === '$' && src[i + 1] === '{') i = closeOf(src, i + 1);
+    i++;
+  }
+  return i;
+}
+
+/** The arguments of the call (or parameters of the list) whose `(` is at `open`, as written. */
+export function argsAt(src: string, open: number): string[] {
+  const close = closeOf(src, open);
+  const out: string[] = [];
+  let from = open + 1;
+  let i = from;
+  while (i < close) {
+    const c = src[i];
+    if (c === "'" || c === '"' || c === '`' || '([{'.includes(c)) {
+      i = c === '`' ? templateEnd(src, i) : '([{'.includes(c) ? closeOf(src, i) : skipString(src, i);
+    } else if (c === ',') {
+      out.push(src.slice(from, i).trim());
+      from = i + 1;
+    }
+    i++;
+  }
+  const last = src.slice(from, close).trim();
+  if (last || out.length) out.push(last);
+  return out;
+}
+
+function skipString(src: string, at: number): number {
+  let i = at + 1;
+  while (i < src.length && src[i] !== src[at] && src[i] !== '\n') i += src[i] === '\\' ? 2 : 1;
+  return i;
+}
+
+/**
+ * What an argument asks for, as key patterns: `${…}` marks a part chosen at
+ * run time. A literal or template is taken whole; inside a longer expression
+ * (`a ? 'x.y' : 'x.z'`) its dotted literals and templates are.
+ */
+export function keysOf(arg: string): string[] {
+  if (/^(['"])[^'"\\]*\1$/.test(arg)) return [arg.slice(1, -1)];
+  if (arg.startsWith('`') && templateEnd(arg, 0) === arg.length - 1) return [arg.slice(1, -1)];
+  const out: string[] = [];
+  for (let i = 0; i < arg.length; i++) {
+    const c = arg[i];
+    if (c === "'" || c === '"') {
+      const end = skipString(arg, i);
+      const lit = arg.slice(i + 1, end);
+      if (/^[a-z][\w-]*(?:\.[\w-]+)+$/.test(lit)) out.push(lit);
+      i = end;
+    } else if (c === '`') {
+      const end = templateEnd(arg, i);
+      out.push(arg.slice(i + 1, end));
+      i = end;
+    }
+  }
+  return out;
+}
+
+/** A key pattern as a checked use: a whole key, or the record that a run-time part picks from. */
+function useOf(pattern: string): { key: string; prefix: boolean } | null {
+  const cut = pattern.indexOf('${');
+  if (cut < 0) return pattern ? { key: pattern, prefix: false } : null;
+  const dot = pattern.lastIndexOf('.', cut);
+  return dot > 0 ? { key: pattern.slice(0, dot), prefix: true } : null;
+}
+
+interface Use {
+  file: string;
+  line: number;
+  key: string;
+  /** the key names a record under which keys are chosen at run time */
+  prefix: boolean;
+}
+
+const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^['"]\.\/catalog)['"]$/;
+const BASE = ['t', 'has', 'ownText'];
+
+function sourceFiles(): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.ts') && !p.endsWith('.test.ts') && !p.endsWith('.d.ts')) out.push(p);
+    }
+  };
+  for (const d of SOURCE_DIRS) walk(join(ROOT, d));
+  return out.sort();
+}
+
+/** For a lookup helper: which of its arguments are keys, and the key each makes (`\0` = the argument). */
+type Lookup = Map<number, string>;
+const KEY_ARG: Lookup = new Map([[0, '\0']]);
+
+/** A call of a known lookup: its name, the index of its `(` and its line. */
+function callsIn(src: string, known: Map<string, Lookup>) {
+  const out: { name: string; open: number }[] = [];
+  for (const m of src.matchAll(/(?<![\w$.])([\w$]+)\s*(?:<[^>()]*(?:<[^>()]*>)?[^>()]*>)?\(/g)) {
+    if (!known.has(m[1])) continue;
+    if (/(?:function|const|let)\s+$/.test(src.slice(Math.max(0, m.index - 12), m.index))) continue;
+    out.push({ name: m[1], open: m.index + m[0].length - 1 });
+  }
+  return out;
+}
+
+/** Helpers defined in `src` that hand a parameter (alone or in a template) to a known lookup. */
+function helpersIn(src: string, known: Map<string, Lookup>): Map<string, Lookup> {
+  const found = new Map<string, Lookup>();
+  const defs = /(?:function\s+([\w$]+)\s*(?:<[^>(]*>)?|(?:const|let)\s+([\w$]+)\s*=\s*(?:<[^>(]*>\s*)?)\(/g;
+  for (const m of src.matchAll(defs)) {
+    const name = m[1] ?? m[2];
+    const open = m.index + m[0].length - 1;
+    const close = closeOf(src, open);
+    const params = argsAt(src, open).map((p) => /^(?:\.\.\.)?([\w$]+)/.exec(p)?.[1] ?? '');
+    let at = close + 1;
+    if (m[2]) {
+      // an arrow function: `(…)` then an optional return type, then `=>`
+      const arrow = /^\s*(?::[^=;{]*)?=>\s*/.exec(src.slice(at));
+      if (!arrow) continue;
+      at += arrow[0].length;
+    } else {
+      at = src.indexOf('{', at);
+      if (at < 0) continue;
+    }
+    const end = src[at] === '{' ? closeOf(src, at) : src.slice(at).search(/;\s*\n|\n\n/) + at;
+    const body = src.slice(at, end < at ? src.length : end + 1);
+    const own: Lookup = new Map();
+    for (const call of callsIn(body, known)) {
+      const args = argsAt(body, call.open);
+      for (const [ai, shape] of known.get(call.name) ?? []) {
+        const arg = args[ai] ?? '';
+        const pi = params.indexOf(arg);
+        if (pi >= 0 && arg) own.set(pi, shape.replace('\0', '\0'));
+        else if (arg.startsWith('`')) {
+          for (const [i, p] of params.entries()) {
+            if (p && arg.includes(`\${${p}}`)) own.set(i, shape.replace('\0', arg.slice(1, -1).replace(`\${${p}}`, '\0')));
+          }
+        }
+      }
+    }
+    if (own.size && name !== undefined && !known.has(name)) found.set(name, own);
+  }
+  return found;
+}
+
+/** The text lookups of the browser sources with a key (or a key's fixed head) written in the code. */
+export function textUses(): Use[] {
+  const files = sourceFiles().map((p) => ({ p, src: stripComments(readFileSync(p, 'utf8')) }));
+  const imports = (src: string) =>
+    [...src.matchAll(/import\s*\{([^}]*)\}\s*from\s*(['"][^'"]+['"])/g)].flatMap((m) =>
+      m[1].split(',').map((part) => {
+        const [orig, alias] = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/);
+        return { orig, name: alias ?? orig, from: m[2] };
+      }),
+    );
+  const known = new Map<string, Map<string, Lookup>>();
+  for (const f of files) {
+    const own = new Map<string, Lookup>();
+    if (/core\/text\/catalog\.ts$/.test(f.p)) for (const b of BASE) own.set(b, KEY_ARG);
+    for (const i of imports(f.src)) if (TEXT_MODULES.test(i.from) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+    known.set(f.p, own);
+  }
+  // helpers built on helpers, also across files: grow until nothing new turns up
+  const exported = new Map<string, Lookup>();
+  for (let round = 0, grew = true; grew && round < 8; round++) {
+    grew = false;
+    for (const f of files) {
+      const own = known.get(f.p) ?? new Map<string, Lookup>();
+      for (const i of imports(f.src)) {
+        const w = exported.get(i.orig);
+        if (w && !own.has(i.name)) {
+          own.set(i.name, w);
+          grew = true;
+        }
+      }
+      for (const [name, w] of helpersIn(f.src, own)) {
+        own.set(name, w);
+        grew = true;
+        if (new RegExp(`export\\s+(?:function\\s+|const\\s+)${name.replaceAll('$', '\\$')}\\b`).test(f.src)) {
+          exported.set(name, w);
+        }
+      }
+    }
+  }
+  const uses: Use[] = [];
+  for (const f of files) {
+    const own = known.get(f.p) ?? new Map<string, Lookup>();
+    const file = relative(ROOT, f.p);
+    for (const call of callsIn(f.src, own)) {
+      const args = argsAt(f.src, call.open);
+      const line = f.src.slice(0, call.open).split('\n').length;
+      for (const [ai, shape] of own.get(call.name) ?? []) {
+        for (const pattern of keysOf(args[ai] ?? '')) {
+          const u = useOf(shape.replace('\0', pattern));
+          if (u) uses.push({ file, line, ...u });
+        }
+      }
+    }
+  }
+  return uses;
+}
+
+function optional(key: string): string | null {
+  for (const [mod, list] of Object.entries(OPTIONAL)) {
+    if (list.some((k) => (k.endsWith('.') ? key.startsWith(k) || key === k.slice(0, -1) : key === k))) return mod;
+  }
+  return null;
+}
+
+describe('text keys used by the browser code', () => {
+  const cat = englishCatalogue();
+  const uses = textUses();
+
+  it('finds the lookups of the code', () => {
+    // a lookup form the scan no longer sees would make the test pass on nothing
+    const seen = new Set(uses.map((u) => u.key));
+    for (const k of ['common.and', 'meta.appName', 'nav.home']) expect(seen).toContain(k);
+    expect(uses.some((u) => u.prefix)).toBe(true);
+  });
+
+  it('all have an English text', () => {
+    const missing = uses
+      .filter((u) => !optional(u.key))
+      .filter((u) => (u.prefix ? !isRecord(lookup(cat, u.key)) : lookup(cat, u.key) === undefined))
+      .map((u) => `${u.file}:${u.line}  ${u.key}${u.prefix ? '.* (no such record)' : ''}`);
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it('keeps the list of optional-module keys to keys that still lack a text', () => {
+    const stale = Object.values(OPTIONAL)
+      .flat()
+      .filter((k) => !k.endsWith('.') && lookup(cat, k) !== undefined);
+    expect(stale).toEqual([]);
+  });
+});
+
+describe('scanning the sources', () => {
+  it.each([
+    ["t('a.b')", ['a.b']],
+    ['t(`a.b`)', ['a.b']],
+    ["t(x ? 'a.b' : 'a.c', { n })", ['a.b', 'a.c']],
+    ['t(`match.levels.${k}`)', ['match.levels.${k}']],
+    ["t(`x.${f('a')}`, 'y')", ['x.${f(\'a\')}']],
+    ['t(key)', []],
+  ])('%s', (src, keys) => {
+    expect(keysOf(argsAt(src, src.indexOf('('))[0])).toEqual(keys);
+  });
+
+  it('drops comments but keeps strings, templates and regular expressions', () => {
+    const src = "const a = '//x'; // t('gone')\nconst r = /\\/\\//g; /* t('gone') */ t(`k.${a}`);";
+    const out = stripComments(src);
+    expect(out).not.toContain('gone');
+    expect(out).toContain("'//x'");
+    expect(out).toContain('/\\/\\//g');
+    expect(out).toContain('t(`k.${a}`)');
+  });
+});
