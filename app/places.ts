@@ -134,19 +134,8 @@ export function gl2(x: { gate: number; line: number } | null | undefined): strin
 
 // ---- places ------------------------------------------------------------
 
-/**
- * The search key of the built-in list: lower case, canonical decomposition,
- * marks removed, then apostrophes, backticks and full stops removed. Spaces,
- * hyphens and other punctuation stay.
- */
-export function fold(s: unknown): string {
-  if (s === null || s === undefined) return '';
-  return String(s)
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[\u2019'`.]/g, '');
-}
+/** The search key of the built-in list, shared with the list module. */
+export { fold } from '../lib/fold';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const GREEK = /\p{Script=Greek}/u;

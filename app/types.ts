@@ -1,4 +1,5 @@
 import type { LevelKey, MatchResult } from '../core/match/types';
+import type { LensSet } from '../core/people/types';
 import type { BirthCalc, Profile, SelfProfile, Traits, TypeCode } from '../core/profile/types';
 import type { DecodedProfile } from '../core/share/types';
 import type { AboutYou, BirthData, DeviceState, Lens, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
@@ -30,13 +31,6 @@ export interface RouteParts {
   name: string;
   /** everything after the first separator; null when there is none */
   arg: string | null;
-}
-
-/** Which lenses a pair may be compared in. */
-export interface LensSet {
-  romantic: boolean;
-  friends: boolean;
-  def: Lens;
 }
 
 /** One's own results as the results page sees them, for the portrait module. */

@@ -1251,14 +1251,14 @@ function loadPlaces(wanted: Set<string>): Map<string, Place[]> {
 // Building.
 // ---------------------------------------------------------------------------
 
-interface Spec {
+interface CityEntry {
   match: string;
   id?: number;
   english?: string;
   langs: string[];
 }
 
-function parseSpec(s: string): Spec {
+function parseCityEntry(s: string): CityEntry {
   const m = /^([^#=+]+)(?:#(\d+))?(?:=([^+]+))?(?:\+(.+))?$/.exec(s);
   if (!m) throw new Error(`bad city entry ${s}`);
   return {
@@ -1269,26 +1269,26 @@ function parseSpec(s: string): Spec {
   };
 }
 
-function findPlace(cc: string, spec: Spec, places: Place[]): Place {
-  if (spec.id) {
-    const p = places.find((x) => x.id === spec.id);
-    if (!p) throw new Error(`${cc}: no place ${spec.id}`);
+function findPlace(cc: string, pick: CityEntry, places: Place[]): Place {
+  if (pick.id) {
+    const p = places.find((x) => x.id === pick.id);
+    if (!p) throw new Error(`${cc}: no place ${pick.id}`);
     return p;
   }
-  const want = fold(spec.match);
+  const want = fold(pick.match);
   const en = catalog('en');
   const byName = places.filter(
     (p) => fold(p.name) === want || fold(p.ascii) === want || fold(en.get(String(p.id)) ?? '') === want,
   );
   const hit = byName[0] ?? places.find((p) => p.alt.some((a) => fold(a) === want));
-  if (!hit) throw new Error(`${cc}: no town named ${spec.match}`);
+  if (!hit) throw new Error(`${cc}: no town named ${pick.match}`);
   return hit;
 }
 
 /** The English name: the override, else the English catalog's name, else the GeoNames name. Of two
  *  spellings that differ only by diacritics the one that carries them wins. */
-function englishName(cc: string, p: Place, spec: Spec): string {
-  if (spec.english) return spec.english;
+function englishName(cc: string, p: Place, pick: CityEntry): string {
+  if (pick.english) return pick.english;
   const e = catalog('en').get(String(p.id));
   if (!e || BAD_CHARS.test(e)) return p.name;
   const bare = (s: string) => plain(s).replace(APOSTROPHES, '').toLowerCase();
@@ -1372,11 +1372,11 @@ function build(): string {
   for (const [cc, specs] of COUNTRIES) {
     const list = places.get(cc) ?? [];
     for (const s of specs) {
-      const spec = parseSpec(s);
-      const place = findPlace(cc, spec, list);
-      if (used.has(place.id)) throw new Error(`${cc}: ${spec.match} is listed twice`);
+      const pick = parseCityEntry(s);
+      const place = findPlace(cc, pick, list);
+      if (used.has(place.id)) throw new Error(`${cc}: ${pick.match} is listed twice`);
       used.add(place.id);
-      const line: Line = { cc, place, en: englishName(cc, place, spec), cyr: [], greek: [], latin: [], native: [] };
+      const line: Line = { cc, place, en: englishName(cc, place, pick), cyr: [], greek: [], latin: [], native: [] };
 
       for (const n of OWN_FORMS[`${cc}:${line.en}`] ?? []) {
         addName(line, hasScript(n, CYR) ? line.cyr : line.native, n);
@@ -1391,7 +1391,7 @@ function build(): string {
       // Latin forms: the data's own name, the native spellings, plain spellings, older names.
       // (not a name with a description after " - ", as GeoNames has for a few capitals)
       if (!place.name.includes(' - ')) addName(line, line.latin, place.name);
-      for (const l of [...(NATIVE[cc] ?? []), ...spec.langs]) {
+      for (const l of [...(NATIVE[cc] ?? []), ...pick.langs]) {
         const n = nameIn(l, place);
         const script = SCRIPT[l];
         if (!script) addName(line, line.latin, n);

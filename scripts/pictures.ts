@@ -1,41 +1,13 @@
 // Every picture the app and the website ask for by name, as data: the tests
 // check that each one exists, the picture build renders each one, the bench
-// adds up their sizes. Names follow the screens that use them.
+// adds up their sizes. Names follow the screens that use them; the tables the
+// app itself draws from (stars pictures, flags) are read from its own files.
+import { FLAGS } from '../app/langpick/flags';
+import { AS_CN, AS_EL, AS_NUM, AS_SIGN, AS_HD as HD_TYPES } from '../core/state/art';
 
-/** The twelve signs in zodiac order (the stars screens' sign pictures). */
-export const AS_SIGN = [
-  'ram',
-  'bull',
-  'twins',
-  'crab',
-  'lion',
-  'maiden',
-  'scales',
-  'scorpion',
-  'archer',
-  'seagoat',
-  'waterbearer',
-  'fishes',
-] as const;
-/** The twelve Chinese animals in cycle order. */
-export const AS_CN = [
-  'rat',
-  'ox',
-  'tiger',
-  'rabbit',
-  'dragon',
-  'snake',
-  'horse',
-  'goat',
-  'monkey',
-  'rooster',
-  'dog',
-  'pig',
-] as const;
-export const AS_EL = ['wood', 'fire', 'earth', 'metal', 'water'] as const;
+export { AS_CN, AS_EL, AS_NUM, AS_SIGN, FLAGS };
 /** Human Design picture names (the type key mg draws the picture mangen). */
-export const AS_HD = ['generator', 'mangen', 'manifestor', 'projector', 'reflector'] as const;
-export const AS_NUM = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 22, 33] as const;
+export const AS_HD = Object.values(HD_TYPES);
 export const AS_TABS = ['natal', 'vedic', 'chinese', 'hd', 'numerology', 'kabbalah'] as const;
 /** The ten sefirot of the Kabbalah screen, numbered from the crown down. */
 export const SEFIROT = [
@@ -97,53 +69,6 @@ export const THEME: string[] = [
   'site-privacy',
 ];
 
-/** Language code to the country code of its flag (the language picker's 44 flags). */
-export const FLAGS: Record<string, string> = {
-  en: 'gb',
-  bg: 'bg',
-  de: 'de',
-  fr: 'fr',
-  es: 'es',
-  it: 'it',
-  pt: 'pt',
-  nl: 'nl',
-  ro: 'ro',
-  el: 'gr',
-  pl: 'pl',
-  uk: 'ua',
-  ru: 'ru',
-  tr: 'tr',
-  cs: 'cz',
-  sk: 'sk',
-  hu: 'hu',
-  hr: 'hr',
-  sr: 'rs',
-  sl: 'si',
-  mk: 'mk',
-  sq: 'al',
-  lt: 'lt',
-  lv: 'lv',
-  et: 'ee',
-  fi: 'fi',
-  sv: 'se',
-  da: 'dk',
-  nb: 'no',
-  ca: 'es-ct',
-  id: 'id',
-  vi: 'vn',
-  hi: 'in',
-  ko: 'kr',
-  ja: 'jp',
-  he: 'il',
-  ka: 'ge',
-  hy: 'am',
-  zh: 'cn',
-  ar: 'sa',
-  is: 'is',
-  mt: 'mt',
-  bn: 'bd',
-  fa: 'ir',
-};
 export const FLAG_COUNTRIES: string[] = Object.values(FLAGS);
 
 export type ShantKind = 'see' | 'pick' | 'feel';

@@ -3,7 +3,7 @@
 // assembled the way the page gets it: the fragments merged as the build merges
 // them, then the picture-game file laid over it as the text loader does.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { mergeGame } from '../core/text/load';
@@ -13,20 +13,41 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIRS = ['core', 'app', 'stars'];
 
 /**
- * Keys that only screens of optional modules not built yet ask for: each is
- * reached only when that module's global is present (checked at the call
- * site), so until the module comes with its own texts nothing shows them.
- * Whole areas end with a dot.
+ * Keys asked for only where an optional module not built yet is loaded (each
+ * call site checked to be reached only with that module's global); the module
+ * brings their texts in its own fragment. A key listed here that gains a text
+ * or is no longer used fails the last test, so the list only shrinks.
  */
 const OPTIONAL: Record<string, readonly string[]> = {
-  // LUN_ACCOUNT: sign-in, sync and the profile link
-  account: [],
-  // LUN_SOCIAL / LUN_KIN
-  social: [],
-  // LUN_INTU
-  intuition: [],
-  // LUN_PORTRAIT
-  portrait: [],
+  // LUN_ACCOUNT: the invitation's end (app/screens/invite.ts inviteEnd) is drawn
+  // only while the account module asks for a profile (mustProfile)
+  account: [
+    'account.adult',
+    'account.acceptTerms',
+    'account.termsIn',
+    'account.privacyIn',
+    'account.errAdult',
+    'account.errTerms',
+  ],
+  // LUN_SOCIAL: sharing under a server invitation, and the meeting card of the
+  // home page (accounts on and LUN_SOCIAL loaded). `social.errOther` is the
+  // fallback of the invitation's end when LUN_SOCIAL cannot name the error, so
+  // with LUN_ACCOUNT but without LUN_SOCIAL it shows as its key.
+  social: ['social.invSharedToast', 'social.errOther', 'spark.title', 'spark.homeText', 'spark.strike'],
+  // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
+  // care panels need its proType and manualData
+  portrait: [
+    'portrait.open',
+    'portrait.manualOpen',
+    'portrait.pro.types',
+    'portrait.manual.calm',
+    'portrait.manual.avoid',
+  ],
+  // LUN_INTU: its card on the self-knowledge grid
+  intuition: ['intu.title', 'intu.cardText', 'intu.time', 'intu.doneLine', 'intu.resPct', 'intu.seeStats'],
+  // no module: an optional list of selling points; without it the home page
+  // shows home.stat1-3
+  none: ['go.free'],
 };
 
 // ---- the catalogue ---------------------------------------------------------
@@ -60,7 +81,7 @@ const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.i
 // ---- reading the sources ---------------------------------------------------
 
 /** Source with its comments blanked out; strings, templates and regular expressions kept. */
-export function stripComments(src: string): string {
+function stripComments(src: string): string {
   let out = '';
   let i = 0;
   // the closing brace of a `${` in a template resumes the template
@@ -102,7 +123,7 @@ export function stripComments(src: string): string {
       i = stop;
       continue;
     }
-    if (c === '/' && (prev === '' || '(,=:[!&|?{};+-*%<>~^'.includes(prev) || /\breturn$/.test(out))) {
+    if (c === '/' && (prev === '' || '(,=:[!&|?{};+-*%<>~^'.includes(prev) || /\breturn\s*$/.test(out))) {
       // a regular expression: up to its closing slash outside a character class
       const start = i++;
       let cls = false;
@@ -180,7 +201,7 @@ function templateEnd(src: string, at: number): number {
 }
 
 /** The arguments of the call (or parameters of the list) whose `(` is at `open`, as written. */
-export function argsAt(src: string, open: number): string[] {
+function argsAt(src: string, open: number): string[] {
   const close = closeOf(src, open);
   const out: string[] = [];
   let from = open + 1;
@@ -211,7 +232,7 @@ function skipString(src: string, at: number): number {
  * run time. A literal or template is taken whole; inside a longer expression
  * (`a ? 'x.y' : 'x.z'`) its dotted literals and templates are.
  */
-export function keysOf(arg: string): string[] {
+function keysOf(arg: string): string[] {
   if (/^(['"])[^'"\\]*\1$/.test(arg)) return [arg.slice(1, -1)];
   if (arg.startsWith('`') && templateEnd(arg, 0) === arg.length - 1) return [arg.slice(1, -1)];
   const out: string[] = [];
@@ -308,7 +329,8 @@ function helpersIn(src: string, known: Map<string, Lookup>): Map<string, Lookup>
         if (pi >= 0 && arg) own.set(pi, shape.replace('\0', '\0'));
         else if (arg.startsWith('`')) {
           for (const [i, p] of params.entries()) {
-            if (p && arg.includes(`\${${p}}`)) own.set(i, shape.replace('\0', arg.slice(1, -1).replace(`\${${p}}`, '\0')));
+            if (p && arg.includes(`\${${p}}`))
+              own.set(i, shape.replace('\0', arg.slice(1, -1).replace(`\${${p}}`, '\0')));
           }
         }
       }
@@ -318,34 +340,54 @@ function helpersIn(src: string, known: Map<string, Lookup>): Map<string, Lookup>
   return found;
 }
 
-/** The text lookups of the browser sources with a key (or a key's fixed head) written in the code. */
-export function textUses(): Use[] {
-  const files = sourceFiles().map((p) => ({ p, src: stripComments(readFileSync(p, 'utf8')) }));
-  const imports = (src: string) =>
-    [...src.matchAll(/import\s*\{([^}]*)\}\s*from\s*(['"][^'"]+['"])/g)].flatMap((m) =>
-      m[1].split(',').map((part) => {
+interface Import {
+  orig: string;
+  name: string;
+  /** the importing file's neighbour it comes from, as a path from the root */
+  from: string;
+  spec: string;
+}
+
+function importsOf(path: string, src: string): Import[] {
+  return [...src.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)].flatMap((m) =>
+    m[1]
+      .split(',')
+      .filter((part) => part.trim())
+      .map((part) => {
         const [orig, alias] = part
           .trim()
           .replace(/^type\s+/, '')
           .split(/\s+as\s+/);
-        return { orig, name: alias ?? orig, from: m[2] };
+        const from = m[2].startsWith('.') ? posix.join(posix.dirname(path), m[2]) : m[2];
+        return { orig, name: alias ?? orig, from, spec: m[2] };
       }),
-    );
+  );
+}
+
+/**
+ * The text lookups in `files` (paths from the root, sources without comments)
+ * whose key, or the fixed head of it, is written in the code: calls of `t`,
+ * `has` and `ownText`, and of the helpers built on them in any file.
+ */
+function usesIn(files: readonly { path: string; src: string }[]): Use[] {
+  const modOf = (path: string) => path.replace(/\.ts$/, '').replace(/\/index$/, '');
   const known = new Map<string, Map<string, Lookup>>();
   for (const f of files) {
     const own = new Map<string, Lookup>();
-    if (/core\/text\/catalog\.ts$/.test(f.p)) for (const b of BASE) own.set(b, KEY_ARG);
-    for (const i of imports(f.src)) if (TEXT_MODULES.test(i.from) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
-    known.set(f.p, own);
+    if (/core\/text\/catalog\.ts$/.test(f.path)) for (const b of BASE) own.set(b, KEY_ARG);
+    for (const i of importsOf(f.path, f.src)) {
+      if (TEXT_MODULES.test(`'${i.spec}'`) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+    }
+    known.set(f.path, own);
   }
   // helpers built on helpers, also across files: grow until nothing new turns up
   const exported = new Map<string, Lookup>();
   for (let round = 0, grew = true; grew && round < 8; round++) {
     grew = false;
     for (const f of files) {
-      const own = known.get(f.p) ?? new Map<string, Lookup>();
-      for (const i of imports(f.src)) {
-        const w = exported.get(i.orig);
+      const own = known.get(f.path) ?? new Map<string, Lookup>();
+      for (const i of importsOf(f.path, f.src)) {
+        const w = exported.get(`${i.from}#${i.orig}`);
         if (w && !own.has(i.name)) {
           own.set(i.name, w);
           grew = true;
@@ -355,22 +397,21 @@ export function textUses(): Use[] {
         own.set(name, w);
         grew = true;
         if (new RegExp(`export\\s+(?:function\\s+|const\\s+)${name.replaceAll('$', '\\$')}\\b`).test(f.src)) {
-          exported.set(name, w);
+          exported.set(`${modOf(f.path)}#${name}`, w);
         }
       }
     }
   }
   const uses: Use[] = [];
   for (const f of files) {
-    const own = known.get(f.p) ?? new Map<string, Lookup>();
-    const file = relative(ROOT, f.p);
+    const own = known.get(f.path) ?? new Map<string, Lookup>();
     for (const call of callsIn(f.src, own)) {
       const args = argsAt(f.src, call.open);
       const line = f.src.slice(0, call.open).split('\n').length;
       for (const [ai, shape] of own.get(call.name) ?? []) {
         for (const pattern of keysOf(args[ai] ?? '')) {
           const u = useOf(shape.replace('\0', pattern));
-          if (u) uses.push({ file, line, ...u });
+          if (u) uses.push({ file: f.path, line, ...u });
         }
       }
     }
@@ -378,54 +419,146 @@ export function textUses(): Use[] {
   return uses;
 }
 
-function optional(key: string): string | null {
-  for (const [mod, list] of Object.entries(OPTIONAL)) {
-    if (list.some((k) => (k.endsWith('.') ? key.startsWith(k) || key === k.slice(0, -1) : key === k))) return mod;
-  }
-  return null;
+function textUses(): Use[] {
+  return usesIn(sourceFiles().map((p) => ({ path: relative(ROOT, p), src: stripComments(readFileSync(p, 'utf8')) })));
 }
 
-describe('text keys used by the browser code', () => {
+const ALLOWED = new Set(Object.values(OPTIONAL).flat());
+
+/**
+ * Keys written into tables and handed to a lookup later (`['home.how1', …]`):
+ * every dotted string literal whose first part is a text area. File names are
+ * left out.
+ */
+function tableKeys(areas: Set<string>): Use[] {
+  const out: Use[] = [];
+  for (const p of sourceFiles()) {
+    const src = stripComments(readFileSync(p, 'utf8'));
+    for (const m of src.matchAll(/(['"])([a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9]+)+)\1/g)) {
+      const key = m[2];
+      if (!areas.has(key.split('.')[0]) || /\.(?:html|json|js|css|png|svg|webp|jpe?g|txt)$/.test(key)) continue;
+      out.push({ file: relative(ROOT, p), line: src.slice(0, m.index).split('\n').length, key, prefix: false });
+    }
+  }
+  return out;
+}
+
+/** The keys that the page frame fills by `data-i18n`. */
+function pageKeys(): Use[] {
+  const dir = join(ROOT, 'pages');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.html'))
+    .flatMap((f) => {
+      const html = readFileSync(join(dir, f), 'utf8');
+      return [...html.matchAll(/data-i18n="([^"]+)"/g)].map((m) => ({
+        file: `pages/${f}`,
+        line: html.slice(0, m.index).split('\n').length,
+        key: m[1],
+        prefix: false,
+      }));
+    });
+}
+
+function missingOf(cat: Record<string, unknown>, uses: Use[]): string[] {
+  const out = uses
+    .filter((u) => !ALLOWED.has(u.key))
+    .filter((u) => (u.prefix ? !isRecord(lookup(cat, u.key)) : lookup(cat, u.key) === undefined))
+    .map((u) => `${u.file}:${u.line}  ${u.key}${u.prefix ? '.* (no such record)' : ''}`);
+  return [...new Set(out)];
+}
+
+describe('text keys of the browser code', () => {
   const cat = englishCatalogue();
   const uses = textUses();
 
   it('finds the lookups of the code', () => {
-    // a lookup form the scan no longer sees would make the test pass on nothing
+    // a lookup form the scan no longer sees would make the other tests pass on nothing
     const seen = new Set(uses.map((u) => u.key));
-    for (const k of ['common.and', 'meta.appName', 'nav.home']) expect(seen).toContain(k);
-    expect(uses.some((u) => u.prefix)).toBe(true);
+    // t(), a template key, a ternary, a helper taking a key as its fourth argument
+    for (const k of ['common.and', 'meta.appName', 'match.levels', 'go.saveCta', 'shant.r']) expect(seen).toContain(k);
+    expect(uses.length).toBeGreaterThan(500);
   });
 
-  it('all have an English text', () => {
-    const missing = uses
-      .filter((u) => !optional(u.key))
-      .filter((u) => (u.prefix ? !isRecord(lookup(cat, u.key)) : lookup(cat, u.key) === undefined))
-      .map((u) => `${u.file}:${u.line}  ${u.key}${u.prefix ? '.* (no such record)' : ''}`);
-    expect([...new Set(missing)]).toEqual([]);
+  it('every key looked up has an English text', () => {
+    expect(missingOf(cat, uses)).toEqual([]);
   });
 
-  it('keeps the list of optional-module keys to keys that still lack a text', () => {
-    const stale = Object.values(OPTIONAL)
-      .flat()
-      .filter((k) => !k.endsWith('.') && lookup(cat, k) !== undefined);
+  it('every key kept in a table or filled in by the page frame has an English text', () => {
+    const areas = new Set([...Object.keys(cat), ...[...ALLOWED].map((k) => k.split('.')[0])]);
+    expect(missingOf(cat, [...tableKeys(areas), ...pageKeys()])).toEqual([]);
+  });
+
+  it('leaves the picture-game words to their own file', () => {
+    // the loader puts that file in place of `shant` (and its `test` in place of
+    // `tests.twin`), so English fragments that define them would never show
+    const game = readJson(join(ROOT, 'i18n', 'shant', 'en.json'));
+    const dir = join(ROOT, 'i18n', 'en');
+    const clash = readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .flatMap((f) => {
+        const frag = readJson(join(dir, f));
+        const twin = isRecord(game.test) && lookup(frag, 'tests.twin') !== undefined;
+        return [...('shant' in frag ? [`${f}: shant`] : []), ...(twin ? [`${f}: tests.twin`] : [])];
+      });
+    expect(clash).toEqual([]);
+  });
+
+  it('lists as optional only keys that are still used and still lack a text', () => {
+    const used = new Set(uses.map((u) => u.key));
+    const stale = [...ALLOWED].filter((k) => lookup(cat, k) !== undefined || !used.has(k));
     expect(stale).toEqual([]);
   });
 });
 
+// biome-ignore-start lint/suspicious/noTemplateCurlyInString: sources to scan, written as text
 describe('scanning the sources', () => {
   it.each([
     ["t('a.b')", ['a.b']],
     ['t(`a.b`)', ['a.b']],
     ["t(x ? 'a.b' : 'a.c', { n })", ['a.b', 'a.c']],
     ['t(`match.levels.${k}`)', ['match.levels.${k}']],
-    ["t(`x.${f('a')}`, 'y')", ['x.${f(\'a\')}']],
+    ["t(`x.${f('a')}`, 'y')", ["x.${f('a')}"]],
     ['t(key)', []],
   ])('%s', (src, keys) => {
     expect(keysOf(argsAt(src, src.indexOf('('))[0])).toEqual(keys);
   });
 
+  it('follows helpers that take a key, also through imports and other helpers', () => {
+    const files = [
+      {
+        path: 'app/kit/locked.ts',
+        src: [
+          "import { t as tt } from '../../core/text/catalog';",
+          'export function locked(title: string, href: string, cta: string): string {',
+          '  return `<h2>${tt(title)}</h2><a href="${href}">${tt(cta)}</a>`;',
+          '}',
+          'export const stName = (k: string) => tt(`self.st.${k}.name`);',
+          "const has = (v: unknown) => v != null; has('not.a.key');",
+        ].join('\n'),
+      },
+      {
+        path: 'app/screens/x.ts',
+        src: [
+          "import { locked, stName } from '../kit/locked';",
+          'const big = (k: string) => stName(`${k}.big`);',
+          "locked('a.title', '#x', 'a.cta'); stName('calm'); big('wide'); locked(`b.${n}`, '', '');",
+        ].join('\n'),
+      },
+    ];
+    // the helpers' own templates count too: their fixed head must be a record
+    expect(usesIn(files).map((u) => (u.prefix ? `${u.key}.*` : u.key))).toEqual([
+      'self.st.*',
+      'self.st.*',
+      'a.title',
+      'a.cta',
+      'self.st.calm.name',
+      'self.st.wide.big.name',
+      'b.*',
+    ]);
+  });
+
   it('drops comments but keeps strings, templates and regular expressions', () => {
-    const src = "const a = '//x'; // t('gone')\nconst r = /\\/\\//g; /* t('gone') */ t(`k.${a}`);";
+    const src = "const a = '//x'; // t('gone')\nconst r = () => { return /\\/\\//g; }; /* t('gone') */ t(`k.${a}`);";
     const out = stripComments(src);
     expect(out).not.toContain('gone');
     expect(out).toContain("'//x'");
@@ -433,3 +566,4 @@ describe('scanning the sources', () => {
     expect(out).toContain('t(`k.${a}`)');
   });
 });
+// biome-ignore-end lint/suspicious/noTemplateCurlyInString: sources to scan, written as text

@@ -3,9 +3,15 @@
 import { ico } from '../../core/state/helpers';
 import { neighbour } from '../neighbours';
 
-/** The explanation button of an explanation id; nothing without the explanation module. */
+/** The explanation button of an explanation id; nothing without the explanation module or when it fails. */
 export function ex(id: string): string {
-  return neighbour('LUN_EXPLAIN')?.btn(id) ?? '';
+  const explain = neighbour('LUN_EXPLAIN');
+  if (!explain) return '';
+  try {
+    return explain.btn(id) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** A bar row; `v` is used as given, neither rounded nor bounded. */

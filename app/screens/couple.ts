@@ -13,6 +13,7 @@ import { esc, ico } from '../../core/state/helpers';
 import { state } from '../../core/state/state';
 import type { HistoryEntry } from '../../core/state/types';
 import { t } from '../../core/text/catalog';
+import { isRecord, num } from '../../lib/values';
 import { ex, infoBox, legend, meter2, meterHtml, noteList } from '../kit/rows';
 import { ring, scoreTier } from '../kit/scores';
 import type { Screen } from '../types';
@@ -39,12 +40,11 @@ export function csTip(key: string): string {
 }
 
 function v(cp: ScoreMap | null | undefined, key: string): number {
-  const x = cp?.[key];
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+  return num(cp?.[key]);
 }
 
 function isBlock(cp: unknown): cp is ScoreMap {
-  return typeof cp === 'object' && cp !== null && !Array.isArray(cp);
+  return isRecord(cp);
 }
 
 function bands(i: number): string {

@@ -18,7 +18,7 @@ import { PATH_KEYS } from '../../core/people/paths';
 import { aboutMe, aboutUsed } from '../../core/profile/about';
 import { myProfile } from '../../core/profile/profile';
 import type { Profile } from '../../core/profile/types';
-import { esc, hash, ico, mulberry32 } from '../../core/state/helpers';
+import { clamp, esc, hash, ico, mulberry32 } from '../../core/state/helpers';
 import { SOLO } from '../../core/state/lists';
 import { blank, state } from '../../core/state/state';
 import type { AboutYou, Answers, BirthData, DeviceState, Lens, PathKey, ResponseTimes } from '../../core/state/types';
@@ -55,8 +55,6 @@ export interface DemoRow {
 }
 
 type Rnd = () => number;
-
-const clampTo = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 function tests(): readonly Test[] {
   return globalThis.LUN.TESTS;
@@ -105,9 +103,9 @@ export function fakeAnswers(rnd: Rnd): { answers: Answers; rt: ResponseTimes } {
       const letter = item.s[0];
       if (!(letter in lean)) lean[letter] = (rnd() - 0.5) * (P - 1) * 0.95;
       if (!(item.s in level)) {
-        level[item.s] = clampTo(1 + 0.6 * (P - 1) + lean[letter] + (rnd() - 0.5) * 0.35 * (P - 1), 1, P);
+        level[item.s] = clamp(1 + 0.6 * (P - 1) + lean[letter] + (rnd() - 0.5) * 0.35 * (P - 1), 1, P);
       }
-      const raw = clampTo(Math.round(level[item.s] + (rnd() - 0.5) * (P <= 5 ? 1.6 : 2.2)), 1, P);
+      const raw = clamp(Math.round(level[item.s] + (rnd() - 0.5) * (P <= 5 ? 1.6 : 2.2)), 1, P);
       answers[item.id] = item.k === -1 ? P + 1 - raw : raw;
       rt[item.id] = 2500 + Math.floor(rnd() * 3000);
     }
@@ -146,7 +144,7 @@ export function nearAnswers(src: Answers, rnd: Rnd, noise: number): Answers {
       if (item.type === 'pair') continue;
       if (rnd() < noise) {
         const P = pointsOf(item, test);
-        out[item.id] = clampTo(src[item.id] + (rnd() < 0.5 ? -1 : 1), 1, P);
+        out[item.id] = clamp(src[item.id] + (rnd() < 0.5 ? -1 : 1), 1, P);
       }
     }
   }

@@ -4,11 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARM_MS } from '../../core/people/arm';
 import { fakeCodec, useTexts } from '../../core/people/testing';
 import { fill } from '../../core/profile/testing';
+import { esc } from '../../core/state/helpers';
 import { blank, load, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
+import { englishCatalog } from '../../core/text/catalog';
 import { memoryStorage } from '../../core/text/testing';
 import { mountAppPage } from '../testing';
-import { choosePath, inviteHooks, inviterLabel, pathCardsHtml, pathTag, viewAnswerOnly } from './invite';
+import {
+  choosePath,
+  inviteHooks,
+  inviterLabel,
+  pathCardsHtml,
+  pathTag,
+  REPLY_BOX,
+  replyCardHtml,
+  sendInvite,
+  viewAnswerOnly,
+} from './invite';
 
 let codec: ReturnType<typeof fakeCodec>;
 const view = () => document.getElementById('view') as HTMLElement;
@@ -145,5 +157,33 @@ describe('the answer-only page', () => {
     wipe().click();
     expect(stored()).toEqual({ ...blank(), lang: 'en' });
     expect(location.hash).toBe('');
+  });
+});
+
+describe('names with markup', () => {
+  const NAMES = ['<img src=x onerror=alert(1)>', `Tom & "Jerry" 'x'`];
+
+  it.each(NAMES)('the toast after sharing under an invitation shows %s as it was written', async (name) => {
+    const texts = englishCatalog() as Record<string, Record<string, string>>;
+    texts.social = { ...texts.social, invSharedToast: 'Shared with {name}.' };
+    vi.stubGlobal('LUN_ACCOUNT', { signedIn: () => true, hasSession: () => true });
+    vi.stubGlobal('LUN_SOCIAL', { shareInvite: async () => ({}) });
+    open({ inv: { token: 't0k3n-t0k3n', name, number: null } });
+    await sendInvite(state().inv!);
+    expect(document.getElementById('toast')?.textContent).toBe(`Shared with ${name}.`);
+  });
+
+  it.each(NAMES)('the reply card names its link box with %s once escaped', (name) => {
+    open(fill(blank(), 'easy'));
+    const box = view();
+    // the match page hands the link's name in escaped, as every screen does
+    box.innerHTML = replyCardHtml('0a0b0c0d', esc(name));
+    expect(box.querySelector('img')).toBeNull();
+    const field = box.querySelector(`#${REPLY_BOX}`);
+    // the name assistive technology reads: its own label, else the element it points to
+    const label =
+      field?.getAttribute('aria-label') ??
+      document.getElementById(field?.getAttribute('aria-labelledby') ?? '')?.textContent;
+    expect(label).toBe(`Send your result back to ${name}`);
   });
 });

@@ -114,14 +114,19 @@ export function go(hash: string): void {
 
 // ---- names and tags ----------------------------------------------------
 
-/** The inviter's name as markup: with a known number for a server invitation, since names are not unique. */
-export function inviterLabel(): string {
+/** The inviter's name as plain text (for a toast): with a known number for a server invitation, since names are not unique. */
+export function inviterText(): string {
   const inv = serverInvite();
   const s = state();
   const name = (inv?.name || s.pending?.name || '').trim();
-  if (!name) return esc(t('invflow.theInviter'));
-  if (inv && typeof inv.number === 'number') return esc(t('invflow.who', { name, number: inv.number }));
-  return esc(name);
+  if (!name) return t('invflow.theInviter');
+  if (inv && typeof inv.number === 'number') return t('invflow.who', { name, number: inv.number });
+  return name;
+}
+
+/** The inviter's name as markup: `inviterText`, escaped. */
+export function inviterLabel(): string {
+  return esc(inviterText());
 }
 
 /** The inviter's round picture; empty without a server invitation or the profile module. */
@@ -408,7 +413,7 @@ export async function sendInvite(invitation: ServerInvite): Promise<void> {
       await soc.shareInvite(invitation.token);
       invitation.sent = true;
       save();
-      toast(t('social.invSharedToast', { name: inviterLabel() }));
+      toast(t('social.invSharedToast', { name: inviterText() }));
     } catch (e) {
       toast(errText(e));
     }
@@ -541,10 +546,11 @@ export function replyCardHtml(inv: string, who: string): string {
   const code = replyCode(inv) ?? '';
   return (
     '<section class="card reply-card no-print">' +
-    `<h2>${t('people.replyTitle', { name: who })}</h2>` +
+    `<h2 id="${REPLY_BOX}Title">${t('people.replyTitle', { name: who })}</h2>` +
     `<p>${t('people.replyText', { name: who })}</p>` +
     '<div class="share-box">' +
-    `<input id="${REPLY_BOX}" class="share-link" type="text" readonly aria-label="${esc(t('people.replyTitle', { name: who }))}" ${boxAttrs(code)}>` +
+    // named by the heading: `who` is markup already, and escaping it again for an attribute would show "&amp;"
+    `<input id="${REPLY_BOX}" class="share-link" type="text" readonly aria-labelledby="${REPLY_BOX}Title" ${boxAttrs(code)}>` +
     `<button type="button" class="btn primary" data-reply-copy>${ico('link')}<span>${t('result.copy')}</span></button>` +
     '</div></section>'
   );

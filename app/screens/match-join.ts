@@ -14,7 +14,7 @@ import { ico } from '../../core/state/helpers';
 import { save, state } from '../../core/state/state';
 import { toast } from '../../core/state/toast';
 import { t } from '../../core/text/catalog';
-import { inviterLabel } from './invite';
+import { inviterLabel, inviterText } from './invite';
 import { nb, safe } from './match-neighbours';
 
 /** `joined` keeps the share keys of the last 50 people joined, oldest first. */
@@ -94,7 +94,8 @@ export function pressJoin(btn: HTMLButtonElement, sk: string, redraw: () => void
   const social = nb('LUN_SOCIAL');
   if (!social?.shareInvite) return Promise.resolve();
   btn.disabled = true;
-  const name = joinName(sk);
+  // the toast shows plain text, so it takes the unescaped name
+  const name = ownerKnown(sk) ? inviterText() : t('invflow.joinSomeone');
   return Promise.resolve()
     .then(() => social.shareInvite?.(sk))
     .then(

@@ -34,7 +34,7 @@ import { joinCardHtml, joinDue, peekOwner, pressJoin } from './match-join';
 import { nb, safe } from './match-neighbours';
 import { bindMatchTabs, firstTab, openTab, type TabKey, tabList, tabsBlockHtml } from './match-tabs';
 import { fillRating, fillTiles, tileLens } from './match-tiles';
-import { peopleHooks } from './people';
+import { peopleHooks } from './people-hooks';
 
 /** The fireworks start this long after the page is drawn. */
 export const FIREWORKS_DELAY = 450;
@@ -434,13 +434,5 @@ export function showStars(other: Partial<Profile>, entry: PersonEntry): void {
   showMatch(other, null, { stars: entry });
 }
 
-// My people opens the stars-only page through its hook. Should this file run
-// while My people's own file is still loading (a cycle of imports), the hook
-// is set as soon as the loading is over.
-try {
-  peopleHooks.showStars = showStars;
-} catch {
-  queueMicrotask(() => {
-    peopleHooks.showStars = showStars;
-  });
-}
+// My people opens the stars-only page through its hook.
+peopleHooks.showStars = showStars;

@@ -34,29 +34,14 @@ import { setViewClick, viewEl } from '../hooks';
 import { gradTitle } from '../kit/text';
 import { replaceHash } from '../router';
 import { pathTag } from './invite';
+import { peopleHooks, type StarsOther } from './people-hooks';
 import { soonHtml } from './placeholder';
 import { boxAttrs, canShare, copyText, onShareTap, shareFrom } from './share-box';
 
 /** The longest name of a birth-added person shown in a row, in characters. */
 export const STARS_NAME_MAX = 24;
 
-/** Where the screens that stand beside My people plug in; set by their own files when they load. */
-export interface PeopleHooks {
-  /** the match page in its stars-only form for a birth-added person */
-  showStars?: (other: StarsOther, entry: PersonEntry) => void;
-  /** the birth form for another person: `id` null for a new one */
-  birthForm?: (forOther: { id: string | null }) => void;
-}
-
-export const peopleHooks: PeopleHooks = {};
-
-/** A birth-added person in the shape of a profile: what the stars score and the stars tabs read. */
-export interface StarsOther {
-  name: string;
-  chart: Profile['chart'];
-  num: Profile['num'];
-  hd: Profile['hd'];
-}
+export { type PeopleHooks, peopleHooks, type StarsOther } from './people-hooks';
 
 interface SocialLookup {
   peopleView?(el: HTMLElement | null): void;

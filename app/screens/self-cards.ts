@@ -13,6 +13,7 @@ import { SELF } from '../../core/state/lists';
 import { state } from '../../core/state/state';
 import { readKey } from '../../core/state/storage';
 import { joinList, lang, t } from '../../core/text/catalog';
+import { isRecord } from '../../lib/values';
 import { fmtNum } from '../kit/text';
 import { runnerHooks } from './test-hooks';
 
@@ -382,16 +383,12 @@ async function json(url: string): Promise<unknown> {
   return res.json();
 }
 
-function isRec(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function loadBase(): Promise<LitData> {
   if (base) return base;
   const p = Promise.all([json('lit/test.json'), json('lit/characters.json')]).then(([test, chars]) => {
-    const listed = Array.isArray(chars) ? chars : isRec(chars) ? chars.characters : null;
-    if (!isRec(test) || !Array.isArray(test.questions) || !Array.isArray(listed)) throw new Error('lit: bad data');
-    const ch = (listed as LitHeroRecord[]).filter((h) => isRec(h) && h.lang !== 'bg');
+    const listed = Array.isArray(chars) ? chars : isRecord(chars) ? chars.characters : null;
+    if (!isRecord(test) || !Array.isArray(test.questions) || !Array.isArray(listed)) throw new Error('lit: bad data');
+    const ch = (listed as LitHeroRecord[]).filter((h) => isRecord(h) && h.lang !== 'bg');
     return { test: test as unknown as LitTest, ch };
   });
   base = p;
@@ -407,7 +404,7 @@ function loadWords(code: string): Promise<Record<string, Record<string, unknown>
   let p = words.get(code);
   if (!p) {
     p = json(`i18n/lit/${encodeURIComponent(code)}.json`).then(
-      (v) => (isRec(v) && isRec(v._chars) ? (v._chars as Record<string, Record<string, unknown>>) : {}),
+      (v) => (isRecord(v) && isRecord(v._chars) ? (v._chars as Record<string, Record<string, unknown>>) : {}),
       () => ({}),
     );
     words.set(code, p);
@@ -423,10 +420,10 @@ export async function loadLitData(): Promise<LitData> {
   const [D, chars] = await Promise.all([loadBase(), loadWords(code)]);
   for (const h of D.ch) {
     const entry = chars[h.id];
-    if (!isRec(entry)) continue;
+    if (!isRecord(entry)) continue;
     for (const f of HERO_TEXTS) {
       if (!(f in entry)) continue;
-      const own = isRec(h[f]) ? (h[f] as LangText) : {};
+      const own = isRecord(h[f]) ? (h[f] as LangText) : {};
       own[code] = entry[f] as string;
       (h as Record<string, unknown>)[f] = own;
     }
@@ -464,7 +461,7 @@ export function litHero(D: LitData, answers: readonly unknown[]): { c: LitHeroRe
   let bestD = Number.POSITIVE_INFINITY;
   for (const h of D.ch) {
     if (h.tone === 'dark' || (side && h.gender !== side)) continue;
-    const hq = isRec(h.q) ? h.q : {};
+    const hq = isRecord(h.q) ? h.q : {};
     const d = mean(keys.map((q) => Math.abs(score[q] - (typeof hq[q] === 'number' ? hq[q] : 0))));
     if (d < bestD) {
       bestD = d;

@@ -1,20 +1,8 @@
 // The small arithmetic of pair scores: the piecewise-linear curve that places a
 // raw pair score against how other pairs come out, likeness, correlation and
 // the softening of parts that read each person alone.
+import { clamp } from '../../lib/values';
 import type { ScalePoint } from '../model/types';
-
-export function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
-}
-
-/** A finite number, else 0: a corrupt score in a decoded link must never turn a pair score into NaN. */
-export function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Straight lines between rows [x, y] sorted by x; flat beyond both ends.
@@ -63,7 +51,21 @@ export function pearson(x: readonly number[], y: readonly number[]): number | nu
   if (sxx === 0 || syy === 0) return null;
   // the square root of the product (not the product of the roots) keeps
   // identical lists at exactly 1
-  return clamp(sxy / Math.sqrt(sxx * syy), -1, 1);
+  const r = sxy / Math.sqrt(sxx * syy);
+  return Number.isFinite(r) ? clamp(r, -1, 1) : null;
+}
+
+/**
+ * How alike two equally long lists of 0-100 scores are, alike in level and in
+ * order: half the likeness of their mean difference (factor 1.2), half the
+ * correlation mapped to 0-100; the likeness alone when either has no spread.
+ */
+export function alikeLists(x: readonly number[], y: readonly number[]): number {
+  let diff = 0;
+  for (let i = 0; i < x.length; i++) diff += Math.abs(x[i] - y[i]);
+  const abs = sim(diff / x.length, 1.2);
+  const r = pearson(x, y);
+  return r === null ? abs : 0.5 * abs + 0.5 * ((r + 1) / 2) * 100;
 }
 
 /** A part that reads each person alone keeps `LUN.IND_SOFT` of its distance from 50. */

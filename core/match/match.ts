@@ -1,13 +1,15 @@
 // The one pair formula of the device: how well two people fit in the partner
 // or the friends lens. A weighted mean of the parts both profiles allow, placed
 // on the lens's curve, with notes on what fits, what to watch and what to try.
+
+import { clamp, isRecord, num } from '../../lib/values';
 import type { Domain } from '../model/types';
 import { derive } from '../profile/traits';
 import type { Profile, Traits } from '../profile/types';
 import type { ConflictRecord, LifeFit, Note, ScoreMap } from '../scoring/types';
-import { esc } from '../state/helpers';
+import { esc, mean } from '../state/helpers';
 import { joinList, t } from '../text/catalog';
-import { clamp, isMap, num, pearson, scaleOn, sim, soft } from './curve';
+import { alikeLists, scaleOn, soft } from './curve';
 import { isFriendLens, labelFor, lensOf } from './levels';
 import { neighbour } from './neighbours';
 import { olderLinkNotes } from './older';
@@ -54,12 +56,6 @@ function values(m: Record<string, unknown>): number[] {
   return globalThis.LUN.VALUES.map((k) => num(m[k]));
 }
 
-function mean(list: readonly number[]): number {
-  let s = 0;
-  for (const x of list) s += x;
-  return s / list.length;
-}
-
 /** Relationship-friendly traits of one person: low N, high A and C. */
 function friendly(p: Record<Domain, number>): number {
   return (100 - num(p.N) + num(p.A) + num(p.C)) / 3;
@@ -71,8 +67,8 @@ function friendly(p: Record<Domain, number>): number {
  */
 export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string): MatchResult {
   const LUN = globalThis.LUN;
-  const A: Partial<Profile> = isMap(a) ? a : {};
-  const B: Partial<Profile> = isMap(b) ? b : {};
+  const A: Partial<Profile> = isRecord(a) ? a : {};
+  const B: Partial<Profile> = isRecord(b) ? b : {};
   const friends = isFriendLens(lens);
   const W = weightsOf(lens);
   const score = neighbour('LUN_SCORE');
@@ -110,12 +106,10 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
   }
 
   // 2. values: alike in level and in order
-  if (isMap(A.v) && isMap(B.v)) {
+  if (isRecord(A.v) && isRecord(B.v)) {
     const x = values(A.v);
     const y = values(B.v);
-    const abs = sim(mean(x.map((v, i) => Math.abs(v - y[i]))), 1.2);
-    const r = pearson(x, y);
-    const s = r === null ? abs : 0.5 * abs + 0.5 * ((r + 1) / 2) * 100;
+    const s = alikeLists(x, y);
     add('values', s);
     const phrases = LUN.VALUES.filter((_, i) => x[i] >= 75 && y[i] >= 75).map((k) => t(`values.${k}.phrase`));
     if (s >= 75 && phrases.length) say(good, 'notes.valuesShared', { list: joinList(phrases.slice(0, 4)) });
@@ -135,13 +129,13 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
       else if (diff <= 20 && x[k] <= 35 && y[k] <= 35) say(good, `b5.same.${k}.low`);
       else if (diff >= 45) say(tips, `b5.diff.${k}`);
     }
-  } else if (ta.b5 && isMap(B.f)) {
+  } else if (ta.b5 && isRecord(B.f)) {
     say(tips, 'b5.oldVersion');
   }
-  if (isMap(A.b5d) || isMap(B.b5d)) say(tips, 'mini.matchNote');
+  if (isRecord(A.b5d) || isRecord(B.b5d)) say(tips, 'mini.matchNote');
 
   // 4. attachment security of both, and how the two styles pair
-  if (isMap(A.at) && isMap(B.at)) {
+  if (isRecord(A.at) && isRecord(B.at)) {
     const sec = (at: Record<string, unknown>) => 100 - (num(at.anx) + num(at.avo)) / 2;
     add('attach', soft((sec(A.at) + sec(B.at)) / 2));
     if (ta.attach && tb.attach) {
@@ -151,7 +145,7 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
   }
 
   // 5. love ways: notes only, never scored
-  if (!friends && isMap(A.lv) && isMap(B.lv) && ta.love?.length && tb.love?.length) {
+  if (!friends && isRecord(A.lv) && isRecord(B.lv) && ta.love?.length && tb.love?.length) {
     const wa = ta.love[0];
     const wb = tb.love[0];
     if (wa === wb) say(good, 'notes.loveSame', { phrase: t(`love.phrases.${wa}`) });
@@ -159,21 +153,21 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
   }
 
   // 6. conflict styles
-  if (score && isMap(A.cf) && isMap(B.cf)) {
+  if (score && isRecord(A.cf) && isRecord(B.cf)) {
     const c = score.conflictMatch(A.cf as unknown as ConflictRecord, B.cf as unknown as ConflictRecord);
     add('conflict', c.s);
     file(c.notes);
   }
 
   // 7. love styles
-  if (!friends && score && isMap(A.ls) && isMap(B.ls)) {
+  if (!friends && score && isRecord(A.ls) && isRecord(B.ls)) {
     const l = score.lstyleMatch(A.ls as ScoreMap, B.ls as ScoreMap);
     add('lstyle', l.s);
     file(l.notes, { a: t(`lstyle.names.${l.leading[0]}`), b: t(`lstyle.names.${l.leading[1]}`) });
   }
 
   // 8. the other's leading motive; the viewer's motives are not needed
-  if (isMap(B.m) && tb.motives?.length) {
+  if (isRecord(B.m) && tb.motives?.length) {
     const k = tb.motives[0];
     say(tips, 'notes.motiveTip', { motive: t(`motives.${k}.name`), tip: t(`motives.${k}.partner`) });
   }

@@ -1,9 +1,10 @@
 // Notes from the life answers of an older link: such a link carries only the
 // first eight life questions' own answers (`d`) and the deal-breaker bits, so
 // the fit of the accepted answers cannot be worked out and plain notes take its place.
+
+import { isRecord, num } from '../../lib/values';
 import type { Profile } from '../profile/types';
 import { t } from '../text/catalog';
-import { isMap, num } from './curve';
 
 type Lists = { good: string[]; warn: string[] };
 
@@ -29,7 +30,7 @@ export function olderLinkNotes(
   vars: Record<string, string>,
   out: Lists,
 ): void {
-  if (!isMap(a.d) || !isMap(b.d)) return;
+  if (!isRecord(a.d) || !isRecord(b.d)) return;
   const A = a.d as Record<string, unknown>;
   const B = b.d as Record<string, unknown>;
   const life = globalThis.LUN.LIFE;

@@ -1,7 +1,8 @@
 // The shown score: the tests score mixed with the stars score by the device's
 // score mode, and the comparisons remembered on the device as the lists show them.
+
+import { isRecord } from '../../lib/values';
 import { state } from '../state/state';
-import { isMap } from './curve';
 import { lensOf, levelKey } from './levels';
 import type { LevelKey, ScoredRow, ScoreMode, ScoreRow } from './types';
 
@@ -79,10 +80,10 @@ export function scored(): ScoredRow[] {
     out.push({ name, code, s: shown, lens: lensOf(row.lens) });
   };
   for (const p of Array.isArray(s.people) ? s.people : []) {
-    if (isMap(p)) add(p, text(p.label) || text(p.name), false);
+    if (isRecord(p)) add(p, text(p.label) || text(p.name), false);
   }
   for (const h of Array.isArray(s.history) ? s.history : []) {
-    if (isMap(h)) add(h, text(h.name), true);
+    if (isRecord(h)) add(h, text(h.name), true);
   }
   return out;
 }

@@ -1,13 +1,15 @@
 // The stars score of a pair, 60-99, from the traditions' own pair scores:
 // synastry, numerology, the Vedic points, the Chinese signs, Human Design and
 // Kabbalah. It never changes the tests score; only the shown score mixes them.
+
+import { clamp, isRecord } from '../../lib/values';
 import type { NatalChart } from '../../stars/astro/types';
 import type { HdCompact } from '../../stars/humandesign/types';
 import type { SefRelation } from '../../stars/kabbalah/types';
 import type { NumCompatInput } from '../../stars/numerology/types';
 import type { ScalePoint } from '../model/types';
 import type { Profile } from '../profile/types';
-import { clamp, isMap, scaleOn } from './curve';
+import { scaleOn } from './curve';
 import { neighbour } from './neighbours';
 import type { StarPartKey } from './types';
 
@@ -89,10 +91,10 @@ export function starParts(a: StarsInput, b: StarsInput): Partial<Record<StarPart
   const put = (key: StarPartKey, v: number | null) => {
     if (v !== null) out[key] = v;
   };
-  const ca = isMap(a.chart) ? (a.chart as NatalChart) : null;
-  const cb = isMap(b.chart) ? (b.chart as NatalChart) : null;
-  const na = isMap(a.num) ? (a.num as NumCompatInput) : null;
-  const nb = isMap(b.num) ? (b.num as NumCompatInput) : null;
+  const ca = isRecord(a.chart) ? (a.chart as NatalChart) : null;
+  const cb = isRecord(b.chart) ? (b.chart as NatalChart) : null;
+  const na = isRecord(a.num) ? (a.num as NumCompatInput) : null;
+  const nb = isRecord(b.num) ? (b.num as NumCompatInput) : null;
   if (ca && cb && astro) {
     put(
       'syn',
@@ -115,7 +117,7 @@ export function starParts(a: StarsInput, b: StarsInput): Partial<Record<StarPart
       tryPart(() => astro.chineseMatch(ca.chinese, cb.chinese).score),
     );
   }
-  if (isMap(a.hd) && isMap(b.hd)) {
+  if (isRecord(a.hd) && isRecord(b.hd)) {
     put(
       'hd',
       tryPart(() => hdPairScore(a.hd as HdCompact, b.hd as HdCompact)),

@@ -4,37 +4,11 @@ import '../ipip/index';
 import '../model/index';
 import '../scoring/index';
 import type { Profile } from '../profile/types';
+import { emptyProfile } from '../share/share-code';
 
 /** A profile with every block empty, then the given blocks. */
 export function profile(over: Partial<Profile> = {}): Profile {
-  return {
-    name: '',
-    f: null,
-    b5: null,
-    q: null,
-    b5d: null,
-    pref: null,
-    m: null,
-    at: null,
-    lv: null,
-    v: null,
-    vs: null,
-    d: null,
-    deal: null,
-    cf: null,
-    ls: null,
-    cp: null,
-    tw: null,
-    ri: null,
-    chart: null,
-    num: null,
-    hd: null,
-    about: { seek: 3, gender: 0, into: 0, orient: 0 },
-    where: { km: 13 },
-    rel: null,
-    path: null,
-    ...over,
-  };
+  return { ...emptyProfile(), about: { seek: 3, gender: 0, into: 0, orient: 0 }, where: { km: 13 }, ...over };
 }
 
 const VALUE_KEYS = ['fam', 'ach', 'ind', 'tra', 'adv', 'sec', 'kin', 'gro', 'fun', 'spi'];

@@ -1,12 +1,9 @@
 // Records of the match of two profiles, its levels and the shown score that
 // mixes the tests score with the stars score.
 import type { LifeFit } from '../scoring/types';
+import type { Lens } from '../state/types';
 
-/** Any value other than "friends" counts as the partner lens in every score, level and ladder. */
-export type Lens = 'partner' | 'friends';
-
-/** The device-wide choice of what a shown score shows; any other stored value reads as "all". */
-export type ScoreMode = 'all' | 'tests' | 'stars';
+export type { Lens, ScoreMode } from '../state/types';
 
 /** A key of `LUN.LEVELS`. */
 export type BaseLevelKey = 'soul' | 'almost' | 'rare' | 'strong' | 'good' | 'challenge' | 'diff' | 'hard';

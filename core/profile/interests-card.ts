@@ -1,10 +1,11 @@
 // The interests result card, the match page's interests card and the notice
 // the O*NET licence requires wherever the test or its result is shown.
+import { bar } from '../../app/kit/rows';
+import { isRecord, num } from '../../lib/values';
 import type { ScoreMap } from '../scoring/types';
 import { esc } from '../state/helpers';
 import { t } from '../text/catalog';
 import { holland, interestSim, isFlat, riOrder } from './interests';
-import { barRow } from './markup';
 import type { ProfileInput } from './types';
 
 /** Fixed English by the licence's terms: never translated. */
@@ -34,20 +35,15 @@ export function onetNote(): string {
   );
 }
 
-function isMap(v: unknown): v is ScoreMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function scoreOf(ri: ScoreMap, k: string): number {
-  const v = ri[k];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
+  return Math.round(num(ri[k]));
 }
 
 export function interestsCard(ri: ScoreMap | null | undefined): string {
-  if (!isMap(ri)) return '';
+  if (!isRecord(ri)) return '';
   const order = riOrder(ri);
   const code = holland(ri);
-  const bars = order.map((k) => barRow(`${typeName(k)}<span class="muted"> · ${k}</span>`, scoreOf(ri, k))).join('');
+  const bars = order.map((k) => bar(`${typeName(k)}<span class="muted"> · ${k}</span>`, scoreOf(ri, k))).join('');
   const leads = order
     .slice(0, 3)
     .map(
@@ -77,8 +73,8 @@ export function interestsCard(ri: ScoreMap | null | undefined): string {
 
 /** `who` is the other person's name, already escaped. */
 export function interestsPairHtml(me: ProfileInput, other: ProfileInput, who: string): string {
-  const mine = isMap(me?.ri) ? me.ri : null;
-  const theirs = isMap(other?.ri) ? other.ri : null;
+  const mine = isRecord(me?.ri) ? me.ri : null;
+  const theirs = isRecord(other?.ri) ? other.ri : null;
   if (!mine && !theirs) return '';
   const head = `<section class="card interests-pair"><h2>${t('interests.pairTitle')}</h2>`;
   if (!mine || !theirs) {
@@ -99,7 +95,7 @@ export function interestsPairHtml(me: ProfileInput, other: ProfileInput, who: st
     `<div><div class="small muted">${t('common.you')}</div><p>${hollandLine(myCode)}</p></div>` +
     `<div><div class="small muted">${who}</div><p>${hollandLine(theirCode)}</p></div>` +
     '</div>' +
-    barRow(t('interests.pairSim'), sim, `why:interests:${sim}`) +
+    bar(t('interests.pairSim'), sim, `why:interests:${sim}`) +
     `<p>${sharedLine}</p>` +
     `<p class="small muted">${t('interests.pairNote')}</p>` +
     '</section>'

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pearson } from '../match/curve';
 import { setEnglish } from '../text/catalog';
-import { holland, interestSim, isFlat, pearson, riOrder } from './interests';
+import { holland, interestSim, isFlat, riOrder } from './interests';
 import { interestsCard, interestsPairHtml, ONET_NOTICE, onetNote } from './interests-card';
 import { fastNoteHtml, qualityNotes } from './quality-notes';
 import './testing';

@@ -16,10 +16,6 @@ interface AccountLookup {
   uid(): string;
 }
 
-interface ExplainLookup {
-  btn(id: string): string;
-}
-
 interface Neighbours {
   LUN_ASTRO?: AstroApi;
   LUN_NUM?: NumApi;
@@ -27,7 +23,6 @@ interface Neighbours {
   LUN_GEO?: GeoLookup;
   LUN_SCORE?: ScoreApi;
   LUN_ACCOUNT?: AccountLookup;
-  LUN_EXPLAIN?: ExplainLookup;
 }
 
 export function neighbour<K extends keyof Neighbours>(name: K): Neighbours[K] | undefined {

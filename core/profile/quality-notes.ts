@@ -1,7 +1,7 @@
 // The gentle notes that the quality flags and a low reliability bring.
+import { ex } from '../../app/kit/rows';
 import { esc, ico } from '../state/helpers';
 import { t } from '../text/catalog';
-import { exBtn } from './markup';
 import type { QualityFlag, Reliability } from './types';
 
 /** The kind too-fast note with an offer to take the test again; empty unless `rel` is low. */
@@ -17,5 +17,5 @@ export function fastNoteHtml(rel: Reliability | null | undefined, testId?: strin
 
 /** One text per flag, each followed by its explanation button. */
 export function qualityNotes(flags: readonly QualityFlag[]): string[] {
-  return flags.map((f) => `${t(`quality.${f}`)}${exBtn(`quality:${f}`)}`);
+  return flags.map((f) => `${t(`quality.${f}`)}${ex(`quality:${f}`)}`);
 }

@@ -2,29 +2,13 @@
 // person's, a demo): Big Five percentiles, the four-letter type, nature, the
 // orders of motives, love ways and love styles, attachment and conflict
 // styles, and the Holland code. Pure: reads the profile and the test model.
+import { isRecord, num } from '../../lib/values';
 import type { Domain } from '../model/types';
 import type { ConflictRecord, ScoreMap } from '../scoring/types';
 import { t } from '../text/catalog';
-import { holland, riOrder } from './interests';
+import { holland, ordered, riOrder } from './interests';
 import { neighbour } from './neighbours';
 import type { ProfileInput, Traits, TypeCode } from './types';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function val(m: Record<string, unknown>, k: string): number {
-  const v = m[k];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-/** Highest first; equal scores keep the list order. */
-function ordered(m: Record<string, unknown>, keys: readonly string[]): string[] {
-  return keys
-    .map((k, i) => ({ k, i, v: val(m, k) }))
-    .sort((x, y) => y.v - x.v || x.i - y.i)
-    .map((e) => e.k);
-}
 
 /** One letter per axis of `LUN.AXES`: the first pole from 50 up. */
 function codeOf(axes: readonly number[]): TypeCode {
@@ -37,14 +21,14 @@ export function dimsOf(f: Record<string, unknown>): ScoreMap {
   const out: ScoreMap = {};
   for (const d of DIMS) {
     const [a, b] = FACETS[d];
-    out[d] = Math.round((val(f, a) + val(f, b)) / 2);
+    out[d] = Math.round((num(f[a]) + num(f[b])) / 2);
   }
   return out;
 }
 
 function bigFive(p: NonNullable<ProfileInput>, out: Traits): void {
   const score = neighbour('LUN_SCORE');
-  if (isMap(p.b5)) {
+  if (isRecord(p.b5)) {
     const b = score?.b5Derive(p.b5 as ScoreMap);
     if (!b) return;
     const dp = b.dp as Record<Domain, number>;
@@ -58,7 +42,7 @@ function bigFive(p: NonNullable<ProfileInput>, out: Traits): void {
     out.nature = dp.N < 50 ? 'calm' : 'sensitive';
     return;
   }
-  if (isMap(p.b5d)) {
+  if (isRecord(p.b5d)) {
     // the short version never sets a personality type
     const dp = {} as Record<Domain, number>;
     for (const d of globalThis.LUN.DIMS5) {
@@ -69,37 +53,37 @@ function bigFive(p: NonNullable<ProfileInput>, out: Traits): void {
     out.b5 = { dp, fp: null, short: true };
     return;
   }
-  if (isMap(p.f)) {
+  if (isRecord(p.f)) {
     const f = p.f as Record<string, unknown>;
     const dims = dimsOf(f);
-    const heart = Math.round((dims.A + val(f, 'Es')) / 2);
+    const heart = Math.round((dims.A + num(f.Es)) / 2);
     out.dims = dims;
     out.axes = [dims.X, dims.O, heart, dims.C];
     out.code = codeOf(out.axes);
-    out.nature = val(f, 'Ea') < 50 ? 'calm' : 'sensitive';
+    out.nature = num(f.Ea) < 50 ? 'calm' : 'sensitive';
   }
 }
 
 export function derive(profile: ProfileInput): Traits {
   const out: Traits = {};
-  if (!isMap(profile)) return out;
+  if (!isRecord(profile)) return out;
   const p = profile as NonNullable<ProfileInput>;
   const LUN = globalThis.LUN;
   bigFive(p, out);
-  if (isMap(p.m)) out.motives = ordered(p.m, LUN.MOTIVES);
-  if (isMap(p.lv)) out.love = ordered(p.lv, LUN.LOVE);
-  if (isMap(p.ls)) out.lstyle = ordered(p.ls, LUN.LSTYLES);
-  if (isMap(p.at)) {
+  if (isRecord(p.m)) out.motives = ordered(p.m, LUN.MOTIVES);
+  if (isRecord(p.lv)) out.love = ordered(p.lv, LUN.LOVE);
+  if (isRecord(p.ls)) out.lstyle = ordered(p.ls, LUN.LSTYLES);
+  if (isRecord(p.at)) {
     // exactly 50 counts as low
-    const anx = val(p.at, 'anx') > 50;
-    const avo = val(p.at, 'avo') > 50;
+    const anx = num(p.at.anx) > 50;
+    const avo = num(p.at.avo) > 50;
     out.attach = anx && avo ? 'P' : anx ? 'T' : avo ? 'N' : 'S';
   }
-  if (isMap(p.cf)) {
+  if (isRecord(p.cf)) {
     const c = neighbour('LUN_SCORE')?.conflictProfile(p.cf as unknown as ConflictRecord);
     if (c) out.conflict = c.style;
   }
-  if (isMap(p.ri)) {
+  if (isRecord(p.ri)) {
     out.riOrder = riOrder(p.ri as ScoreMap);
     out.holland = holland(p.ri as ScoreMap);
   }

@@ -1,16 +1,12 @@
 // Big Five percentiles: the full inventory through the published norm tables,
 // the short version through the normal approximation of its published norms.
-import { clamp } from './common';
+import { clamp, finite } from '../../lib/values';
 import { ipip, model } from './model';
 import { phi } from './normal';
 import type { B5Derived, ScoreMap } from './types';
 
 /** Big Five band thresholds: very low below 10, low, average from 30, high from 70, very high from 90. */
 const B5_BANDS = [10, 30, 70, 90];
-
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
 
 /**
  * Facet scores (each the rescaled mean of four 5-point answers) back to raw

@@ -1,17 +1,9 @@
 // Arithmetic shared by the pairings, the couple checkup and the life questions.
-
-export function clamp(v: number, a: number, b: number): number {
-  return Math.max(a, Math.min(b, v));
-}
+import { clamp, num } from '../../lib/values';
 
 /** Likeness of a mean absolute difference d with factor f, held to 0…100. */
 export function likeness(d: number, f: number): number {
   return clamp(100 - f * d, 0, 100);
-}
-
-/** A finite number, else 0: a missing or corrupt score must never turn a pair score into NaN. */
-export function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Mean absolute difference of two records over a key list. */
@@ -50,8 +42,4 @@ export function byRising<K extends string>(keys: readonly K[], value: (k: K) => 
     .map((k, i) => ({ k, i, v: value(k) }))
     .sort((x, y) => x.v - y.v || x.i - y.i)
     .map((e) => e.k);
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,5 +1,6 @@
 // The couple checkup of one partner and of both.
-import { byFalling, byRising, likeness, meanAbsDiff, num } from './common';
+import { num } from '../../lib/values';
+import { byFalling, byRising, likeness, meanAbsDiff } from './common';
 import { model } from './model';
 import type { CoupleJoint, CoupleProfile, ScoreMap, TriangleType } from './types';
 

@@ -1,7 +1,7 @@
 // How acceptable two people's answers to the life questions are to each other.
 
+import { isRecord } from '../../lib/values';
 import type { PrefAnswer } from '../profile/types';
-import { isRecord } from './common';
 import { model } from './model';
 import type { LifeFit, PrefRecord, ProfileLike } from './types';
 

@@ -1,5 +1,6 @@
 // Conflict-style and love-style pairings of two people.
-import { clamp, leadingKey, likeness, meanAbsDiff, num } from './common';
+import { clamp, num } from '../../lib/values';
+import { leadingKey, likeness, meanAbsDiff } from './common';
 import { model } from './model';
 import type {
   ConflictMatch,

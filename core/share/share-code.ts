@@ -12,6 +12,8 @@
 // answer times, the reliability, the self-knowledge tests, or `q`/`vs`/`rel`.
 // This file belongs to the score library and reaches the stars engines and
 // `twinOk` only through their globals, at the moment of the call.
+
+import { finite, isRecord } from '../../lib/values';
 import type { AstroApi } from '../../stars/astro/types';
 import type { HdApi } from '../../stars/humandesign/types';
 import type { NumApi, NumerologyCore } from '../../stars/numerology/types';
@@ -105,8 +107,6 @@ function pictureCount(m: TestModel): number {
   return test ? test.items.filter((it) => it.type === 'pair').length : 0;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** Nearest whole number, halves upward. */
 const nearest = (x: number): number => Math.floor(x + 0.5);
 const int = (v: unknown): number => (finite(v) ? Math.trunc(v) : 0);
@@ -426,7 +426,8 @@ function clearMember(out: DecodedProfile, type: number, m: TestModel): void {
   else if (type === BLOCK.hd) out.hd = null;
 }
 
-function emptyProfile(): DecodedProfile {
+/** A decoded profile with every block missing: what a code without blocks gives. */
+export function emptyProfile(): DecodedProfile {
   return {
     name: '',
     f: null,

@@ -37,14 +37,19 @@ export const AS_CN = [
 /** The five Chinese elements. */
 export const AS_EL = ['wood', 'fire', 'earth', 'metal', 'water'] as const;
 
-/** Human Design type to picture name. */
-export const AS_HD: Readonly<Record<string, string>> = Object.freeze({
+const HD_PICTURES = {
   generator: 'generator',
   mg: 'mangen',
   manifestor: 'manifestor',
   projector: 'projector',
   reflector: 'reflector',
-});
+} as const;
+
+/** A Human Design picture name. */
+export type HdPicture = (typeof HD_PICTURES)[keyof typeof HD_PICTURES];
+
+/** Human Design type to picture name. */
+export const AS_HD: Readonly<Record<string, HdPicture>> = Object.freeze(HD_PICTURES);
 
 /** The numbers that have a picture. */
 export const AS_NUM: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 22, 33];

@@ -14,9 +14,7 @@ export function ico(id: string): string {
   return `<svg class="ico" aria-hidden="true" focusable="false"><use href="#i-${id}"></use></svg>`;
 }
 
-export function clamp(v: number, a: number, b: number): number {
-  return Math.max(a, Math.min(b, v));
-}
+export { clamp } from '../../lib/values';
 
 /** Arithmetic mean of a non-empty list. */
 export function mean(list: readonly number[]): number {

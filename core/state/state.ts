@@ -1,4 +1,5 @@
 // The live DeviceState: loaded once, written whole after every change.
+import { isRecord } from '../../lib/values';
 import { readKey, writeKey } from './storage';
 import type { DeviceState } from './types';
 
@@ -13,10 +14,6 @@ let live: DeviceState | null = null;
 /** A new record with exactly the eight members every record has. */
 export function blank(): DeviceState {
   return { name: '', answers: {}, rt: {}, pending: null, history: [], lang: null, birth: null, shareChart: true };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

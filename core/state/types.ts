@@ -8,10 +8,10 @@ export type TestId = string;
 /** The ways of answering an invitation, numbered by position + 1 in links. */
 export type PathKey = 'quick' | 'full' | 'stars' | 'mini';
 
-/** How the shown score mixes tests and stars; any other stored value reads as "all". */
+/** The device-wide choice of how the shown score mixes tests and stars; any other stored value reads as "all". */
 export type ScoreMode = 'all' | 'tests' | 'stars';
 
-/** Any value other than "friends" counts as the partner lens. */
+/** Any value other than "friends" counts as the partner lens in every score, level and ladder. */
 export type Lens = 'partner' | 'friends';
 
 /**

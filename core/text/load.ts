@@ -1,12 +1,9 @@
 // Fetching one language's text file, with the picture-game file beside it.
+import { isRecord } from '../../lib/values';
 import type { TextCatalog } from './types';
 
 /** Pauses before the second and the third try. */
 export const TRY_PAUSES = [500, 1000];
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isFilled(v: unknown): boolean {
   if (typeof v === 'string' || Array.isArray(v)) return v.length > 0;

@@ -1,4 +1,4 @@
-import { fold } from './fold';
+import { fold } from '../../lib/fold';
 import type { City } from './types';
 
 /** A coordinate field, or null when it doesn't read as a finite number (an empty field included). */

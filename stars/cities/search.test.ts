@@ -1,7 +1,7 @@
 // Parsing and searching the built-in list: the module over the real list, and small fixtures for
 // the rules the real list doesn't show on its own.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fold } from './fold';
+import { fold } from '../../lib/fold';
 import { parseCities } from './parse';
 import { cityRank, MAX_RESULTS, searchList } from './search';
 import type { CitiesApi, City } from './types';

@@ -1,4 +1,4 @@
-import { fold } from './fold';
+import { fold } from '../../lib/fold';
 import type { City } from './types';
 
 /** The most cities one search answers. */
