@@ -268,7 +268,8 @@ interface Use {
   prefix: boolean;
 }
 
-const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^['"]\.\/catalog)['"]$/;
+/** Where `t`, `has` and `ownText` are imported from. */
+const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
 
 function sourceFiles(): string[] {
@@ -288,7 +289,7 @@ function sourceFiles(): string[] {
 type Lookup = Map<number, string>;
 const KEY_ARG: Lookup = new Map([[0, '\0']]);
 
-/** A call of a known lookup: its name, the index of its `(` and its line. */
+/** The calls of known lookups: the name called and the index of its `(`. */
 function callsIn(src: string, known: Map<string, Lookup>) {
   const out: { name: string; open: number }[] = [];
   for (const m of src.matchAll(/(?<![\w$.])([\w$]+)\s*(?:<[^>()]*(?:<[^>()]*>)?[^>()]*>)?\(/g)) {
@@ -319,14 +320,15 @@ function helpersIn(src: string, known: Map<string, Lookup>): Map<string, Lookup>
       if (at < 0) continue;
     }
     const end = src[at] === '{' ? closeOf(src, at) : src.slice(at).search(/;\s*\n|\n\n/) + at;
-    const body = src.slice(at, end < at ? src.length : end + 1);
+    // an expression body with no clear end is read a few lines far
+    const body = src.slice(at, end < at ? at + 400 : end + 1);
     const own: Lookup = new Map();
     for (const call of callsIn(body, known)) {
       const args = argsAt(body, call.open);
       for (const [ai, shape] of known.get(call.name) ?? []) {
         const arg = args[ai] ?? '';
         const pi = params.indexOf(arg);
-        if (pi >= 0 && arg) own.set(pi, shape.replace('\0', '\0'));
+        if (pi >= 0 && arg) own.set(pi, shape);
         else if (arg.startsWith('`')) {
           for (const [i, p] of params.entries()) {
             if (p && arg.includes(`\${${p}}`))
@@ -376,7 +378,7 @@ function usesIn(files: readonly { path: string; src: string }[]): Use[] {
     const own = new Map<string, Lookup>();
     if (/core\/text\/catalog\.ts$/.test(f.path)) for (const b of BASE) own.set(b, KEY_ARG);
     for (const i of importsOf(f.path, f.src)) {
-      if (TEXT_MODULES.test(`'${i.spec}'`) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+      if (TEXT_MODULES.test(i.spec) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
     }
     known.set(f.path, own);
   }

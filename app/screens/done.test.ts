@@ -9,9 +9,8 @@ import { load, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
 import { setEnglish, t, useCatalog } from '../../core/text/catalog';
 import { memoryStorage } from '../../core/text/testing';
-import { mountAppPage } from '../testing';
+import { englishTexts, mountAppPage } from '../testing';
 import { viewDone } from './done';
-import { englishTexts } from './test-fixture';
 import { runnerHooks } from './test-hooks';
 
 const EN = englishTexts();

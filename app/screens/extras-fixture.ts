@@ -2,8 +2,6 @@
 // and demo screens (not bundled: only tests import it). Importing it publishes
 // the norm tables, the test model and the score library, and puts the English
 // texts, merged as the build merges them, on screen.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import '../../core/ipip/index';
 import '../../core/model/index';
 import '../../core/scoring/index';
@@ -11,27 +9,7 @@ import type { Item, TestId } from '../../core/model/types';
 import { blank, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
 import { setEnglish, useCatalog } from '../../core/text/catalog';
-
-const ROOT = join(import.meta.dirname, '..', '..');
-
-function merge(into: Record<string, unknown>, add: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(add)) {
-    const cur = into[k];
-    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
-      merge(cur as Record<string, unknown>, v as Record<string, unknown>);
-    } else into[k] = v;
-  }
-}
-
-export function englishTexts(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    merge(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')));
-  }
-  cat.shant = JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8'));
-  return cat;
-}
+import { englishTexts } from '../testing';
 
 export const EN = englishTexts();
 setEnglish(EN);

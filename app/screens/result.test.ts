@@ -7,11 +7,10 @@ import { load, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
 import { setEnglish, t, useCatalog } from '../../core/text/catalog';
 import { memoryStorage } from '../../core/text/testing';
-import { mountAppPage } from '../testing';
+import { englishTexts, mountAppPage } from '../testing';
 import { viewResult } from './result';
 import { lifeCard } from './result-cards';
 import { axisRow, keyRest, rsFill } from './result-top';
-import { englishTexts } from './test-fixture';
 
 const EN = englishTexts();
 let store: ReturnType<typeof memoryStorage>;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkShown, longLink, setEmbedded } from '../../core/share/links';
 import { encode } from '../../core/share/share-code';
-import { fullProfile } from '../../core/share/testing';
+import { fakeShort, fullProfile } from '../../core/share/testing';
 import { setEnglish } from '../../core/text/catalog';
 import {
   boxAttrs,
@@ -22,36 +22,6 @@ const i18n = (f: string) => JSON.parse(readFileSync(join(import.meta.dirname, '.
 const TEXTS = { ...i18n('common.json'), ...i18n('share.json') };
 const SHORT = 'https://lun.example/Ab3dE5g';
 const CODE = encode(fullProfile());
-
-/** The short-link module by its contract: one request per code at a time, known ids cached. */
-function fakeShort(answerAfter: number) {
-  const ids = new Map<string, string>();
-  const running = new Map<string, Promise<string | null>>();
-  const calls = { requests: 0, idFor: 0 };
-  g.LUN_SHORT = {
-    known: (code: string) => ids.get(code) ?? null,
-    idFor(code: string) {
-      calls.idFor++;
-      if (ids.has(code)) return Promise.resolve(ids.get(code) as string);
-      if (!running.has(code)) {
-        calls.requests++;
-        running.set(
-          code,
-          new Promise<string | null>((done) =>
-            setTimeout(() => {
-              running.delete(code);
-              ids.set(code, 'Ab3dE5g');
-              done('Ab3dE5g');
-            }, answerAfter),
-          ),
-        );
-      }
-      return running.get(code) as Promise<string | null>;
-    },
-    link: (id: string) => `https://lun.example/${id}`,
-  };
-  return calls;
-}
 
 let clip: ReturnType<typeof vi.fn>;
 let share: ReturnType<typeof vi.fn>;

@@ -1,37 +1,13 @@
 // Fixtures of the runner's unit tests (not bundled: only tests import it): the
 // real test model, the English texts as the build merges them, the app page in
 // the test document and a clock the tests move by hand.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { vi } from 'vitest';
 import '../../core/ipip/index';
 import '../../core/model/index';
 import type { Test, TestId } from '../../core/model/types';
 import type { DeviceState } from '../../core/state/types';
 import { memoryStorage } from '../../core/text/testing';
-import { mountAppPage } from '../testing';
-
-const ROOT = join(import.meta.dirname, '..', '..');
-
-function merge(into: Record<string, unknown>, add: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(add)) {
-    const cur = into[k];
-    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
-      merge(cur as Record<string, unknown>, v as Record<string, unknown>);
-    } else into[k] = v;
-  }
-}
-
-/** The English catalogue with the picture-game words under `shant`. */
-export function englishTexts(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    merge(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')));
-  }
-  cat.shant = JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8'));
-  return cat;
-}
+import { englishTexts, mountAppPage } from '../testing';
 
 const EN = englishTexts();
 

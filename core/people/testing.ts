@@ -4,6 +4,7 @@ import '../model/index';
 import '../scoring/index';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mergeTexts } from '../../app/testing';
 import type { Profile } from '../profile/types';
 import { setEnglish, useCatalog } from '../text/catalog';
 
@@ -11,20 +12,10 @@ function fragment(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'i18n', 'en', `${name}.json`), 'utf8'));
 }
 
-function merge(into: Record<string, unknown>, add: Record<string, unknown>): Record<string, unknown> {
-  for (const [k, v] of Object.entries(add)) {
-    const cur = into[k];
-    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
-      merge(cur as Record<string, unknown>, v as Record<string, unknown>);
-    } else into[k] = v;
-  }
-  return into;
-}
-
 /** Puts the English texts of these screens (and the common ones they lean on) on screen in `lang`. */
 export function useTexts(lang = 'en'): void {
   const cat = ['common', 'share', 'runner', 'people', 'about-you'].reduce(
-    (acc, name) => merge(acc, fragment(name)),
+    (acc, name) => mergeTexts(acc, fragment(name)),
     {} as Record<string, unknown>,
   );
   setEnglish(cat);

@@ -5,6 +5,7 @@
 import { statementOrder } from '../../app/screens/test-order';
 import { answerOf, complete, isAnswered, testOf } from '../consent/complete';
 import type { Item, Test, TestId } from '../model/types';
+import { QUALITY_TESTS } from '../state/lists';
 import type { DeviceState } from '../state/types';
 import type { QualityFlag, Reliability } from './types';
 
@@ -17,15 +18,6 @@ export const REL_POINTS: readonly (readonly [number, number])[] = Object.freeze(
   [1100, 55],
   [2000, 85],
   [2500, 100],
-]);
-
-/** The tests whose answer quality is examined. */
-export const QUALITY_TESTS: readonly TestId[] = Object.freeze([
-  'personality',
-  'motives',
-  'attachment',
-  'conflict',
-  'lstyle',
 ]);
 
 /** The tests whose times count towards one's own reliability. */

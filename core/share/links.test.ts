@@ -14,42 +14,9 @@ import {
   shortOn,
 } from './links';
 import { encode } from './share-code';
-import { fullProfile, fullState } from './testing';
+import { fakeShort, fullProfile, fullState } from './testing';
 
 const g = globalThis as Record<string, unknown>;
-
-/** A short-link module as its contract describes it: one request per code, a cache of known ids. */
-function fakeShort(answerAfter: number | 'fail') {
-  const ids = new Map<string, string>();
-  const running = new Map<string, Promise<string | null>>();
-  const calls = { requests: 0 };
-  g.LUN_SHORT = {
-    known: (code: string) => ids.get(code) ?? null,
-    idFor(code: string) {
-      if (ids.has(code)) return Promise.resolve(ids.get(code) as string);
-      if (!running.has(code)) {
-        calls.requests++;
-        running.set(
-          code,
-          new Promise<string | null>((done) =>
-            setTimeout(
-              () => {
-                running.delete(code);
-                if (answerAfter === 'fail') return done(null);
-                ids.set(code, 'Ab3dE5g');
-                done('Ab3dE5g');
-              },
-              answerAfter === 'fail' ? 10 : answerAfter,
-            ),
-          ),
-        );
-      }
-      return running.get(code) as Promise<string | null>;
-    },
-    link: (id: string) => `https://lun.example/${id}`,
-  };
-  return calls;
-}
 
 beforeEach(() => {
   history.replaceState(null, '', '/app');

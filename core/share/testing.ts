@@ -49,3 +49,42 @@ export function headBytes(name: number[] = []): number[] {
 }
 
 export const codeOf = (bytes: number[]): string => toBase64url(bytes);
+
+/**
+ * Puts a short-link module as its contract describes it on the global: one
+ * request per code at a time, known ids cached. `answerAfter` is the time (ms)
+ * the request takes, or `fail` for one that gives nothing. Returns the counts
+ * of requests made and of `idFor` calls.
+ */
+export function fakeShort(answerAfter: number | 'fail') {
+  const ids = new Map<string, string>();
+  const running = new Map<string, Promise<string | null>>();
+  const calls = { requests: 0, idFor: 0 };
+  (globalThis as Record<string, unknown>).LUN_SHORT = {
+    known: (code: string) => ids.get(code) ?? null,
+    idFor(code: string) {
+      calls.idFor++;
+      if (ids.has(code)) return Promise.resolve(ids.get(code) as string);
+      if (!running.has(code)) {
+        calls.requests++;
+        running.set(
+          code,
+          new Promise<string | null>((done) =>
+            setTimeout(
+              () => {
+                running.delete(code);
+                if (answerAfter === 'fail') return done(null);
+                ids.set(code, 'Ab3dE5g');
+                done('Ab3dE5g');
+              },
+              answerAfter === 'fail' ? 10 : answerAfter,
+            ),
+          ),
+        );
+      }
+      return running.get(code) as Promise<string | null>;
+    },
+    link: (id: string) => `https://lun.example/${id}`,
+  };
+  return calls;
+}

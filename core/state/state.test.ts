@@ -1,21 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../text/testing';
 import { blank, erase, load, parseState, STATE_KEY, save, state } from './state';
-
-/** A minimal in-memory Storage. */
-function memoryStorage(init: Record<string, string> = {}) {
-  const data = new Map(Object.entries(init));
-  return {
-    data,
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, String(v)),
-    removeItem: (k: string) => void data.delete(k),
-    clear: () => data.clear(),
-    key: (i: number) => [...data.keys()][i] ?? null,
-    get length() {
-      return data.size;
-    },
-  };
-}
 
 const throwing = () => {
   throw new Error('SecurityError');

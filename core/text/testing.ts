@@ -17,6 +17,7 @@ export const EN = {
   tests: { twin: { title: 'Picture game' }, easy: { title: 'Quick test' } },
 };
 
+/** A minimal in-memory Storage. */
 export function memoryStorage(init: Record<string, string> = {}) {
   const data = new Map(Object.entries(init));
   return {
@@ -24,6 +25,11 @@ export function memoryStorage(init: Record<string, string> = {}) {
     getItem: (k: string) => data.get(k) ?? null,
     setItem: (k: string, v: string) => void data.set(k, String(v)),
     removeItem: (k: string) => void data.delete(k),
+    clear: () => data.clear(),
+    key: (i: number) => [...data.keys()][i] ?? null,
+    get length() {
+      return data.size;
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // Aspects between two charts (synastry) and within one chart.
 import { ELEMENT_OF, mid, sep, signOf } from './angles';
+import { BODIES } from './ephemeris';
 import { houseOf } from './houses';
 import type {
   AspectKey,
@@ -26,21 +27,10 @@ const ASPECTS: ReadonlyArray<readonly [AspectKey, number, number]> = [
   ['quinc', 150, 2],
 ];
 
-const ORDER: readonly PointName[] = [
-  'Sun',
-  'Moon',
-  'Mercury',
-  'Venus',
-  'Mars',
-  'Jupiter',
-  'Saturn',
-  'Uranus',
-  'Neptune',
-  'Pluto',
-  'Node',
-  'Asc',
-  'MC',
-];
+/** the chart bodies that take part in aspects, in chart order (Lilith does not) */
+const POINT_BODIES = BODIES.filter((b): b is Exclude<BodyName, 'Lilith'> => b !== 'Lilith');
+
+const ORDER: readonly PointName[] = [...POINT_BODIES, 'Asc', 'MC'];
 const RANK = new Map(ORDER.map((p, i) => [p, i]));
 
 const SOFT = new Set<PointName>(['Sun', 'Moon', 'Mercury', 'Venus', 'Jupiter', 'Node', 'Asc', 'MC']);
@@ -111,20 +101,6 @@ export function valence(asp: AspectKey, p: PointName, q: PointName): { h: number
       return { h: 0, t: 0.3 };
   }
 }
-
-const POINT_BODIES: ReadonlyArray<Exclude<BodyName, 'Lilith'>> = [
-  'Sun',
-  'Moon',
-  'Mercury',
-  'Venus',
-  'Mars',
-  'Jupiter',
-  'Saturn',
-  'Uranus',
-  'Neptune',
-  'Pluto',
-  'Node',
-];
 
 const hasAsc = (c: NatalChart): boolean => typeof c.asc === 'number';
 
