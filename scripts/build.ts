@@ -124,6 +124,7 @@ export async function runBuild() {
       // the developer console exists only in a build made with LUN_DEV=1
       __LUN_DEV__: String(process.env.LUN_DEV === '1'),
       __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
+      __LIT_PAGE__: String(existsSync(join(ROOT, 'pages', 'lit.html'))),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));

@@ -17,13 +17,11 @@ import { esc, ico } from '../../core/state/helpers';
 import { SOLO } from '../../core/state/lists';
 import { save, state } from '../../core/state/state';
 import type { DeviceState, HistoryEntry, PersonEntry } from '../../core/state/types';
-import { lang, t } from '../../core/text/catalog';
+import { t } from '../../core/text/catalog';
 import { exactSlot, journeyHtml, nextSolo, progressHtml, textList } from '../exact';
 import { gradTitle, heroArt } from '../view-kit';
 import { aboutHtml, bindAbout } from './about-you';
-
-/** The literary-hero page at the root of the site, next to the app page. */
-export const LIT_PAGE = 'lit.html';
+import { litHref, litPageOn } from './self-cards';
 
 /** Per-session mark of the home page's fold: "1" open, "0" closed. */
 export const FOLD_KEY = 'lun.homeAll';
@@ -276,13 +274,7 @@ function moreHtml(s: DeviceState): string {
     interestsCard(s),
     linkCard('#tests', 'lock', t('self.homeTitle'), t('self.homeText'), t('self.toTests')),
     linkCard('#astro', 'astro', t('home.astroTitle'), t('home.astroText'), t('home.astroCta')),
-    linkCard(
-      `${LIT_PAGE}?lang=${encodeURIComponent(lang())}`,
-      'spark',
-      t('home.litTitle'),
-      t('home.litText'),
-      t('home.litCta'),
-    ),
+    litPageOn() ? linkCard(litHref(false), 'spark', t('home.litTitle'), t('home.litText'), t('home.litCta')) : '',
     ideas?.homeCard && full ? moduleCard(() => ideas.homeCard?.()) : '',
   ].filter(Boolean);
   return (

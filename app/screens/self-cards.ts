@@ -231,6 +231,15 @@ export function litAnswers(): unknown[] | null {
   }
 }
 
+// The build states whether it ships the literary-hero page; without it no card
+// may lead to a missing page. Code built without the setting (tests) assumes it.
+declare const __LIT_PAGE__: boolean | undefined;
+
+/** Whether the literary-hero page is part of this build. */
+export function litPageOn(): boolean {
+  return typeof __LIT_PAGE__ !== 'boolean' || __LIT_PAGE__;
+}
+
 export function litLang(): string {
   return lang();
 }
@@ -275,20 +284,21 @@ export function selfGridHtml(): string {
     });
   }
   const lit = litAnswers() !== null;
-  cards.push({
-    href: litHref(lit),
-    jump: '',
-    icon: 'doc',
-    art: 'lit',
-    name: t('home.litTitle'),
-    text: t('home.litText'),
-    meta: '',
-    res: '',
-    resAttr: lit ? 'data-self-lit-res' : '',
-    bar: null,
-    done: lit,
-    cta: t(lit ? 'go.seeResult' : 'home.litCta'),
-  });
+  if (litPageOn())
+    cards.push({
+      href: litHref(lit),
+      jump: '',
+      icon: 'doc',
+      art: 'lit',
+      name: t('home.litTitle'),
+      text: t('home.litText'),
+      meta: '',
+      res: '',
+      resAttr: lit ? 'data-self-lit-res' : '',
+      bar: null,
+      done: lit,
+      cta: t(lit ? 'go.seeResult' : 'home.litCta'),
+    });
   const m = intu();
   if (m) {
     const rec = state().intu;
