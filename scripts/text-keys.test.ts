@@ -347,7 +347,7 @@ interface Import {
   name: string;
   /** the importing file's neighbour it comes from, as a path from the root */
   from: string;
-  spec: string;
+  importSpecifier: string;
 }
 
 function importsOf(path: string, src: string): Import[] {
@@ -361,7 +361,7 @@ function importsOf(path: string, src: string): Import[] {
           .replace(/^type\s+/, '')
           .split(/\s+as\s+/);
         const from = m[2].startsWith('.') ? posix.join(posix.dirname(path), m[2]) : m[2];
-        return { orig, name: alias ?? orig, from, spec: m[2] };
+        return { orig, name: alias ?? orig, from, importSpecifier: m[2] };
       }),
   );
 }
@@ -378,7 +378,7 @@ function usesIn(files: readonly { path: string; src: string }[]): Use[] {
     const own = new Map<string, Lookup>();
     if (/core\/text\/catalog\.ts$/.test(f.path)) for (const b of BASE) own.set(b, KEY_ARG);
     for (const i of importsOf(f.path, f.src)) {
-      if (TEXT_MODULES.test(i.spec) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+      if (TEXT_MODULES.test(i.importSpecifier) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
     }
     known.set(f.path, own);
   }

@@ -2,7 +2,7 @@
 // and the share card (not bundled: only tests import it). Importing it
 // publishes the norm tables, the test model, the score library with the share
 // code and the stars engines, and puts the English texts on screen.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import '../../core/ipip/index';
@@ -21,30 +21,9 @@ import { blank, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
 import { setEnglish, useCatalog } from '../../core/text/catalog';
 import { setMatchLens, setMatchTab } from '../page';
-import { mountAppPage } from '../testing';
+import { englishTexts, mountAppPage } from '../testing';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const FIXTURES = join(ROOT, 'core', 'profile', 'fixtures');
-
-function merge(into: Record<string, unknown>, add: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(add)) {
-    const cur = into[k];
-    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
-      merge(cur as Record<string, unknown>, v as Record<string, unknown>);
-    } else into[k] = v;
-  }
-}
-
-/** The English catalogue as the build merges it, with the picture game's words under `shant`. */
-function englishTexts(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    merge(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')));
-  }
-  cat.shant = JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8'));
-  return cat;
-}
+const FIXTURES = join(import.meta.dirname, '..', '..', 'core', 'profile', 'fixtures');
 
 export const EN = englishTexts();
 setEnglish(EN);

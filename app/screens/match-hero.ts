@@ -14,7 +14,6 @@ import type { Lens, ScoreMode } from '../../core/state/types';
 import { t } from '../../core/text/catalog';
 import { duo } from '../view-kit';
 import { pathTag } from './invite';
-import { exBtn } from './match-neighbours';
 
 /** Everything the page shows, worked out once per drawing. */
 export interface MatchView {
@@ -126,7 +125,7 @@ export function modeHtml(v: MatchView): string {
     const words = mineMissing
       ? `${t('match.mode.noneMine', { name: v.who })}<br><a href="#astro">${t('syn.needMine', { name: v.who })}</a>`
       : `${t('match.mode.none', { name: v.who })}<br>${t('syn.needTheirs', { name: v.who })}`;
-    return `<p class="mt-mode-note small muted">${words}${exBtn('score:tests')}</p>`;
+    return `<p class="mt-mode-note small muted">${words}${ex('score:tests')}</p>`;
   }
   const buttons = SCORE_MODES.map(([key, icon]) => {
     const on = v.mode === key;
@@ -138,7 +137,7 @@ export function modeHtml(v: MatchView): string {
   const stars = v.mode === 'stars' ? `<br>${t('match.mode.starsNote')}` : '';
   return (
     `<div class="mt-switch mt-modes" role="group" aria-label="${esc(t('match.mode.label'))}">${buttons}</div>` +
-    `<p class="mt-mode-note small muted">${t('match.mode.split', { a: v.m.score, b: v.ss })}${stars}${exBtn(`score:${v.mode}`)}</p>`
+    `<p class="mt-mode-note small muted">${t('match.mode.split', { a: v.m.score, b: v.ss })}${stars}${ex(`score:${v.mode}`)}</p>`
   );
 }
 
@@ -150,7 +149,7 @@ export function distanceHtml(v: MatchView): string {
   if (d.outMine) words += ` · ${t('me.outMine', { km: fmtInt(stopKm(v.myKm)) })}`;
   else if (d.outTheirs) words += ` · ${t('me.outTheirs', { name: v.who })}`;
   const out = d.outMine || d.outTheirs;
-  return `<p class="mt-dist small${out ? ' out' : ''}">${ico('globe')}<span>${words}</span>${exBtn('dist')}</p>`;
+  return `<p class="mt-dist small${out ? ' out' : ''}">${ico('globe')}<span>${words}</span>${ex('dist')}</p>`;
 }
 
 function soulNote(v: MatchView): string {
@@ -166,14 +165,14 @@ function scoredHtml(v: MatchView, m: MatchResult, shown: number): string {
   const key = v.hidden ? oneKey(v.lens) : (v.level ?? 'hard');
   return (
     duo(shown) +
-    `<h1 class="mt-level">${m.label}${exBtn(`level:${key}:${shown}`)}</h1>` +
+    `<h1 class="mt-level">${m.label}${ex(`level:${key}:${shown}`)}</h1>` +
     ladderHtml(v.level, v.lens, v.hidden) +
     '<div class="mt-tiles" data-tiles hidden></div>' +
     soulNote(v) +
     lensSwitchHtml(v) +
     modeHtml(v) +
     distanceHtml(v) +
-    `<p class="mt-basis small muted">${t('easy.howCounted')}${exBtn(`lens:${v.lens}:${shown}`)}</p>`
+    `<p class="mt-basis small muted">${t('easy.howCounted')}${ex(`lens:${v.lens}:${shown}`)}</p>`
   );
 }
 

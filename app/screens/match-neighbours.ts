@@ -60,9 +60,3 @@ export function safe<T>(fn: () => T, fallback: T): T {
     return fallback;
   }
 }
-
-/** The explanation button of an id, or nothing without the explanations module. */
-export function exBtn(id: string): string {
-  const ex = nb('LUN_EXPLAIN');
-  return ex?.btn ? safe(() => ex.btn?.(id) ?? '', '') : '';
-}

@@ -8,7 +8,7 @@ import { SOLO } from '../../core/state/lists';
 import { state } from '../../core/state/state';
 import { joinList, t } from '../../core/text/catalog';
 import { bar, noteList } from '../view-kit';
-import { exBtn, nb, safe } from './match-neighbours';
+import { nb, safe } from './match-neighbours';
 
 /** The tests whose absence on my side the tests tab names. */
 export const DEEPER_TESTS = ['motives', 'attachment', 'love', 'conflict', 'lstyle'] as const;
@@ -18,7 +18,7 @@ function card(cls: string, inner: string): string {
 }
 
 function head(key: string, exId: string): string {
-  return `<h2 class="card-title">${t(key)}${exBtn(exId)}</h2>`;
+  return `<h2 class="card-title">${t(key)}${ex(exId)}</h2>`;
 }
 
 /** The life-plans card: areas only, never anyone's answers, no points. Empty without a life fit. */

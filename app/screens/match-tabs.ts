@@ -10,7 +10,7 @@ import { getMatchTab, setMatchTab } from '../page';
 import { bindTabs, tabsHtml } from '../view-kit';
 import type { PairContext } from './match-context';
 import type { MatchView } from './match-hero';
-import { exBtn, nb, safe } from './match-neighbours';
+import { nb, safe } from './match-neighbours';
 import { sciencePanel } from './match-science';
 
 /** A panel builder of a tab: my profile, the other's, my display name and theirs (both escaped). */
@@ -83,7 +83,7 @@ function kabCard(panel: HTMLElement, box: HTMLElement, label: string): void {
     .then(() => {
       if (!panel.isConnected || panel.dataset.open !== 'kab') return;
       if (!safe(() => Boolean(ex.own?.('why.kab.def') && ex.own?.('ui.why')), false)) return;
-      box.innerHTML = `<section class="card mt-why"><h2 class="card-title">${label}${exBtn('why:kab')}</h2></section>`;
+      box.innerHTML = `<section class="card mt-why"><h2 class="card-title">${label}${ex('why:kab')}</h2></section>`;
     });
 }
 

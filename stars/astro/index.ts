@@ -1,7 +1,7 @@
 // Entry of the astrology engine: publishes LUN_ASTRO. Pure computations; the
 // only state is the Chinese New Year table filled year by year.
 import { ELEMENT_OF, MODALITY_OF, norm, sep, signOf } from './angles';
-import { natalAspects, synastry } from './aspects';
+import { natalAspects, synastry } from './synastry';
 import { pack, unpack } from './block';
 import { chineseMatch } from './chinese-match';
 import { chineseNewYear, chineseOf, decSolstice, nextNewMoon } from './chinese-year';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findAspect, natalAspects, pairKey, pairWeight, synastry, valence } from './aspects';
+import { findAspect, natalAspects, pairKey, pairWeight, synastry, valence } from './synastry';
 import { natal } from './natal';
 import { chartAt } from './test-fixtures';
 import type { PointName } from './types';
