@@ -12,7 +12,7 @@ import type { Profile, Traits } from '../../core/profile/types';
 import { esc, ico } from '../../core/state/helpers';
 import type { Lens, ScoreMode } from '../../core/state/types';
 import { t } from '../../core/text/catalog';
-import { duo } from '../view-kit';
+import { duo, ex } from '../view-kit';
 import { pathTag } from './invite';
 
 /** Everything the page shows, worked out once per drawing. */

@@ -7,7 +7,7 @@ import { esc, ico } from '../../core/state/helpers';
 import { SOLO } from '../../core/state/lists';
 import { state } from '../../core/state/state';
 import { joinList, t } from '../../core/text/catalog';
-import { bar, noteList } from '../view-kit';
+import { bar, ex, noteList } from '../view-kit';
 import { nb, safe } from './match-neighbours';
 
 /** The tests whose absence on my side the tests tab names. */

@@ -7,7 +7,7 @@ import { interestsPairHtml } from '../../core/profile/interests-card';
 import type { Profile } from '../../core/profile/types';
 import { lang, t } from '../../core/text/catalog';
 import { getMatchTab, setMatchTab } from '../page';
-import { bindTabs, tabsHtml } from '../view-kit';
+import { bindTabs, ex, tabsHtml } from '../view-kit';
 import type { PairContext } from './match-context';
 import type { MatchView } from './match-hero';
 import { nb, safe } from './match-neighbours';
@@ -75,14 +75,14 @@ function iconOnly(root: Element): void {
 }
 
 function kabCard(panel: HTMLElement, box: HTMLElement, label: string): void {
-  const ex = nb('LUN_EXPLAIN');
-  if (!ex?.own || !ex.load) return;
+  const explain = nb('LUN_EXPLAIN');
+  if (!explain?.own || !explain.load) return;
   Promise.resolve()
-    .then(() => ex.load?.())
+    .then(() => explain.load?.())
     .catch(() => false)
     .then(() => {
       if (!panel.isConnected || panel.dataset.open !== 'kab') return;
-      if (!safe(() => Boolean(ex.own?.('why.kab.def') && ex.own?.('ui.why')), false)) return;
+      if (!safe(() => Boolean(explain.own?.('why.kab.def') && explain.own?.('ui.why')), false)) return;
       box.innerHTML = `<section class="card mt-why"><h2 class="card-title">${label}${ex('why:kab')}</h2></section>`;
     });
 }

@@ -1,7 +1,6 @@
 // Entry of the astrology engine: publishes LUN_ASTRO. Pure computations; the
 // only state is the Chinese New Year table filled year by year.
 import { ELEMENT_OF, MODALITY_OF, norm, sep, signOf } from './angles';
-import { natalAspects, synastry } from './synastry';
 import { pack, unpack } from './block';
 import { chineseMatch } from './chinese-match';
 import { chineseNewYear, chineseOf, decSolstice, nextNewMoon } from './chinese-year';
@@ -21,6 +20,7 @@ import {
 import { ASPECT_GLYPH, GLYPH, SIGN_GLYPH } from './glyphs';
 import { angles, houseOf, placidus, porphyry } from './houses';
 import { balance, natal } from './natal';
+import { natalAspects, synastry } from './synastry';
 import type { AstroApi } from './types';
 import { ashtakoota, vedicOf } from './vedic';
 import { tzOffsetMs, zonedToUtc } from './zones';

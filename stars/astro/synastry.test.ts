@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findAspect, natalAspects, pairKey, pairWeight, synastry, valence } from './synastry';
 import { natal } from './natal';
+import { findAspect, natalAspects, pairKey, pairWeight, synastry, valence } from './synastry';
 import { chartAt } from './test-fixtures';
 import type { PointName } from './types';
 
