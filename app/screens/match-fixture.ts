@@ -15,11 +15,13 @@ import '../../stars/kabbalah/index';
 import type { Item, TestId } from '../../core/model/types';
 import { forgetBirthMemo } from '../../core/profile/birth';
 import { myProfile, shareProfile } from '../../core/profile/profile';
+import { fill } from '../../core/profile/testing';
 import type { Profile } from '../../core/profile/types';
 import { encode } from '../../core/share/share-code';
 import { blank, state } from '../../core/state/state';
 import type { DeviceState } from '../../core/state/types';
 import { setEnglish, useCatalog } from '../../core/text/catalog';
+import { memoryStorage } from '../../core/text/testing';
 import { setMatchLens, setMatchTab } from '../page';
 import { englishTexts, mountAppPage } from '../testing';
 
@@ -31,16 +33,7 @@ useCatalog('en', EN);
 
 /** Answers every item of a test on `s`: statements by `value`, pictures and pairs with 0, life questions with option 0. */
 export function answer(s: DeviceState, id: TestId, value: (item: Item) => number = () => 4): DeviceState {
-  const test = globalThis.LUN.TESTS.find((x) => x.id === id);
-  if (!test) throw new Error(`no test ${id}`);
-  for (const item of test.items) {
-    if (item.type === 'pref') {
-      s.answers[item.id] = 0;
-      s.answers[`${item.id}_imp`] = 2;
-      s.answers[`${item.id}_ok`] = 1;
-    } else s.answers[item.id] = item.type === 'pair' ? 0 : value(item);
-  }
-  return s;
+  return fill(s, id, value);
 }
 
 /** Every test answered, with birth data that give a chart, numbers and Human Design. */
@@ -68,17 +61,13 @@ export function codeOfState(st: DeviceState, over: Partial<Profile> = {}): strin
 /** A fresh page: the app page in the document, storage that keeps what is written, page-wide values cleared. */
 export function mount(): { stored(): DeviceState | null; view: HTMLElement } {
   mountAppPage();
-  const data = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, String(v)),
-    removeItem: (k: string) => void data.delete(k),
-  });
+  const storage = memoryStorage();
+  vi.stubGlobal('localStorage', storage);
   setMatchLens(null);
   setMatchTab(null);
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
   return {
-    stored: () => JSON.parse(data.get('lun.v2') ?? 'null'),
+    stored: () => JSON.parse(storage.data.get('lun.v2') ?? 'null'),
     view: document.getElementById('view') as HTMLElement,
   };
 }

@@ -79,8 +79,8 @@ export function sciencePanel(m: MatchResult | null, who: string, theirCore: bool
     );
   }
   if (!m || !theirCore) return card('mt-missing', `<p>${t('match.theirCoreMissing', { name: who })}</p>`);
-  const ex = nb('LUN_EXPLAIN');
-  const slot = ex?.slot ? safe(() => ex.slot?.('pair') ?? '', '') : '';
+  const explain = nb('LUN_EXPLAIN');
+  const slot = explain?.slot ? safe(() => explain.slot?.('pair') ?? '', '') : '';
   const list = (items: string[], key: string, exId: string, cls: string, icon: string) =>
     items.length ? card(`mt-${cls}`, head(key, exId) + noteList(items, cls, icon)) : '';
   const parts = m.parts.map((p) => {

@@ -70,8 +70,8 @@ export interface TabPage {
 }
 
 function iconOnly(root: Element): void {
-  const ex = nb('LUN_EXPLAIN');
-  if (ex?.accordions) safe(() => ex.accordions?.(root, { iconOnly: true }), undefined);
+  const explain = nb('LUN_EXPLAIN');
+  if (explain?.accordions) safe(() => explain.accordions?.(root, { iconOnly: true }), undefined);
 }
 
 function kabCard(panel: HTMLElement, box: HTMLElement, label: string): void {
@@ -111,8 +111,8 @@ export function drawPanel(key: TabKey, panel: HTMLElement, box: HTMLElement, pag
   } else if (key === 'science') {
     panel.innerHTML =
       sciencePanel(v.m, v.who, theirCore) + (v.m && theirCore ? interestsPairHtml(v.me, v.other, v.who) : '');
-    const ex = nb('LUN_EXPLAIN');
-    if (v.m && coreDone() && theirCore && ex?.pair) safe(() => ex.pair?.(ctx), undefined);
+    const explain = nb('LUN_EXPLAIN');
+    if (v.m && coreDone() && theirCore && explain?.pair) safe(() => explain.pair?.(ctx), undefined);
   } else {
     panel.innerHTML = fn ? safe(() => fn(v.me, v.other, v.meName, v.who), '') : '';
   }
