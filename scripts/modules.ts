@@ -42,4 +42,4 @@ export const APP_MODULES: ModuleEntry[] = [
 ];
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
-export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/values.ts'];
+export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];
