@@ -6,12 +6,7 @@ import { makeBridge } from './bridge';
 import { installPageListeners } from './hooks';
 import { installShareTaps } from './screens/results/share-box';
 import { start } from './start';
-import type { AppBridge } from './types';
 import { wire } from './wiring';
-
-declare global {
-  var LUN_APP: AppBridge | undefined;
-}
 
 wire();
 load();

@@ -10,9 +10,9 @@ import { esc, ico } from '../core/state/helpers';
 import { SELF, SOLO } from '../core/state/lists';
 import { save } from '../core/state/state';
 import { t } from '../core/text/catalog';
+import { neighbour } from '../lib/neighbour';
 import { closeNavMenus, setKeyHandler, setViewClick, viewEl } from './hooks';
 import { replaceHash } from './nav';
-import { neighbour } from './neighbours';
 import { setEditingBirth, setMatchLens } from './page';
 
 export { replaceHash };

@@ -149,3 +149,7 @@ export interface AppBridge {
   into(): number;
   ideasPeople(): { real: IdeasPerson[]; demos: IdeasPerson[] };
 }
+
+declare global {
+  var LUN_APP: AppBridge | undefined;
+}

@@ -14,8 +14,9 @@ import { ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { inviterLabel, inviterText } from '../people/invite';
-import { nb, safe } from './match-neighbours';
+import { safe } from './match-neighbours';
 
 /** `joined` keeps the share keys of the last 50 people joined, oldest first. */
 export const JOINED_MAX = 50;
@@ -28,7 +29,7 @@ function joinedList(): string[] {
 /** Whether the card is due for a link carrying the share key `sk`. */
 export function joinDue(sk: string | null | undefined): sk is string {
   if (typeof sk !== 'string' || !sk) return false;
-  if (!nb('LUN_SOCIAL')?.shareInvite) return false;
+  if (!neighbour('LUN_SOCIAL')?.shareInvite) return false;
   return coreDone() && fullSignedIn() && !joinedList().includes(sk);
 }
 
@@ -80,7 +81,7 @@ function paintName(root: ParentNode, sk: string, who: string): void {
  * the server who it is and names them on the card once it answers.
  */
 export function peekOwner(root: ParentNode, sk: string, who: string): void {
-  const social = nb('LUN_SOCIAL');
+  const social = neighbour('LUN_SOCIAL');
   const inv = serverInvite();
   if (!social?.peekInvite || !accountsOn() || !inv || inv.token !== sk || ownerKnown(sk)) return;
   Promise.resolve()
@@ -91,7 +92,7 @@ export function peekOwner(root: ParentNode, sk: string, who: string): void {
 
 /** The press: shares my results under the key; `redraw` draws the page again on success. */
 export function pressJoin(btn: HTMLButtonElement, sk: string, redraw: () => void): Promise<void> {
-  const social = nb('LUN_SOCIAL');
+  const social = neighbour('LUN_SOCIAL');
   if (!social?.shareInvite) return Promise.resolve();
   btn.disabled = true;
   // the toast shows plain text, so it takes the unescaped name

@@ -7,8 +7,9 @@ import { esc, ico } from '../../../core/state/helpers';
 import { SOLO } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import { joinList, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { bar, ex, noteList } from '../../view-kit';
-import { nb, safe } from './match-neighbours';
+import { safe } from './match-neighbours';
 
 /** The tests whose absence on my side the tests tab names. */
 export const DEEPER_TESTS = ['motives', 'attachment', 'love', 'conflict', 'lstyle'] as const;
@@ -79,7 +80,7 @@ export function sciencePanel(m: MatchResult | null, who: string, theirCore: bool
     );
   }
   if (!m || !theirCore) return card('mt-missing', `<p>${t('match.theirCoreMissing', { name: who })}</p>`);
-  const explain = nb('LUN_EXPLAIN');
+  const explain = neighbour('LUN_EXPLAIN');
   const slot = explain?.slot ? safe(() => explain.slot?.('pair') ?? '', '') : '';
   const list = (items: string[], key: string, exId: string, cls: string, icon: string) =>
     items.length ? card(`mt-${cls}`, head(key, exId) + noteList(items, cls, icon)) : '';

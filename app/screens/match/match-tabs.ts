@@ -5,12 +5,13 @@
 import { coreDone } from '../../../core/consent/complete';
 import type { Profile } from '../../../core/profile/types';
 import { lang, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { interestsPairHtml } from '../../kit/interests-card';
 import { getMatchTab, setMatchTab } from '../../page';
 import { bindTabs, ex, tabsHtml } from '../../view-kit';
 import type { PairContext } from './match-context';
 import type { MatchView } from './match-hero';
-import { nb, safe } from './match-neighbours';
+import { safe } from './match-neighbours';
 import { sciencePanel } from './match-science';
 
 /** A panel builder of a tab: my profile, the other's, my display name and theirs (both escaped). */
@@ -26,7 +27,7 @@ export const matchPanels: Partial<Record<'astro' | 'hd' | 'numbers' | 'couple' |
 export type TabKey = 'science' | 'astro' | 'hd' | 'numbers' | 'kab' | 'couple' | 'twin';
 
 function kabLabel(): string | null {
-  const kab = nb('LUN_KAB');
+  const kab = neighbour('LUN_KAB');
   if (!kab?.tab || !kab.mountPair) return null;
   const pair = safe(() => kab.tab?.(lang()) ?? null, null);
   const label = Array.isArray(pair) ? pair[0] : null;
@@ -70,12 +71,12 @@ export interface TabPage {
 }
 
 function iconOnly(root: Element): void {
-  const explain = nb('LUN_EXPLAIN');
+  const explain = neighbour('LUN_EXPLAIN');
   if (explain?.accordions) safe(() => explain.accordions?.(root, { iconOnly: true }), undefined);
 }
 
 function kabCard(panel: HTMLElement, box: HTMLElement, label: string): void {
-  const explain = nb('LUN_EXPLAIN');
+  const explain = neighbour('LUN_EXPLAIN');
   if (!explain?.own || !explain.load) return;
   Promise.resolve()
     .then(() => explain.load?.())
@@ -94,7 +95,7 @@ export function drawPanel(key: TabKey, panel: HTMLElement, box: HTMLElement, pag
   panel.dataset.open = key;
   const fn = key === 'science' || key === 'kab' ? undefined : matchPanels[key];
   if (key === 'kab') {
-    const kab = nb('LUN_KAB');
+    const kab = neighbour('LUN_KAB');
     panel.innerHTML = '';
     safe(
       () =>
@@ -111,7 +112,7 @@ export function drawPanel(key: TabKey, panel: HTMLElement, box: HTMLElement, pag
   } else if (key === 'science') {
     panel.innerHTML =
       sciencePanel(v.m, v.who, theirCore) + (v.m && theirCore ? interestsPairHtml(v.me, v.other, v.who) : '');
-    const explain = nb('LUN_EXPLAIN');
+    const explain = neighbour('LUN_EXPLAIN');
     if (v.m && coreDone() && theirCore && explain?.pair) safe(() => explain.pair?.(ctx), undefined);
   } else {
     panel.innerHTML = fn ? safe(() => fn(v.me, v.other, v.meName, v.who), '') : '';

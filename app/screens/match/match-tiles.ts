@@ -5,8 +5,10 @@ import { shownScore } from '../../../core/match/shown';
 import { esc } from '../../../core/state/helpers';
 import type { Lens } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import type { PairReading } from '../../../explain/explain/types';
+import { neighbour } from '../../../lib/neighbour';
 import type { PairContext } from './match-context';
-import { nb, type PairReading, safe } from './match-neighbours';
+import { safe } from './match-neighbours';
 
 /** The page lens a tile stands for; the work tile stands for none. */
 export function tileLens(p: PairReading['p']): Lens | null {
@@ -40,7 +42,7 @@ function tileHtml(r: PairReading, ctx: PairContext): string {
  * failure to build the analysis leaves the row hidden.
  */
 export function fillTiles(root: ParentNode, ctx: PairContext): void {
-  const ex = nb('LUN_EXPLAIN');
+  const ex = neighbour('LUN_EXPLAIN');
   const row = root.querySelector<HTMLElement>('[data-tiles]');
   if (!row || !ex?.buildPair || !ex.load) return;
   Promise.resolve()
@@ -58,7 +60,7 @@ export function fillTiles(root: ParentNode, ctx: PairContext): void {
 
 /** Fills the rating container with the boxes of the tests score and the stars score. */
 export function fillRating(root: ParentNode, ctx: PairContext, key: string): void {
-  const ex = nb('LUN_EXPLAIN');
+  const ex = neighbour('LUN_EXPLAIN');
   const box = root.querySelector<HTMLElement>('[data-rate]');
   if (!box || !ex?.rateBox || !ex.load) return;
   Promise.resolve()

@@ -24,6 +24,7 @@ import { esc, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import type { HistoryEntry, Lens, PersonEntry } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { type FireworksOptions, fireworks } from '../../celebrate';
 import { setViewClick, viewEl } from '../../hooks';
 import { getMatchLens, getMatchTab, setMatchLens, setMatchTab } from '../../page';
@@ -31,7 +32,7 @@ import { bindReplyCard, inviteEnd, replyCardHtml, resultGate, viewAnswerOnly, vi
 import { ideasContext, makeContext, type PairContext } from './match-context';
 import { bannerHtml, heroHtml, type MatchView } from './match-hero';
 import { joinCardHtml, joinDue, peekOwner, pressJoin } from './match-join';
-import { nb, safe } from './match-neighbours';
+import { safe } from './match-neighbours';
 import { bindMatchTabs, firstTab, openTab, type TabKey, tabList, tabsBlockHtml } from './match-tabs';
 import { fillRating, fillTiles, tileLens } from './match-tiles';
 
@@ -326,9 +327,9 @@ function pageHtml(v: MatchView, a: DrawArgs, list: [TabKey, string][], open: Tab
     : '';
   const inv = typeof a.other.inv === 'string' && a.other.inv ? a.other.inv : '';
   const reply = link && inv && !a.mineInv && a.core ? replyCardHtml(inv, v.who) : '';
-  const social = nb('LUN_SOCIAL');
+  const social = neighbour('LUN_SOCIAL');
   const bar = link && a.code && social?.personBar ? safe(() => social.personBar?.(a.code ?? '') ?? '', '') : '';
-  const slot = nb('LUN_IDEAS')?.pair && v.m && a.theirCore ? '<div class="mt-ideas" data-ideas></div>' : '';
+  const slot = neighbour('LUN_IDEAS')?.pair && v.m && a.theirCore ? '<div class="mt-ideas" data-ideas></div>' : '';
   const foot = v.starsOnly ? t('starsAdd.privacy') : t('match.footer');
   return (
     '<div class="match">' +
@@ -360,7 +361,7 @@ function draw(el: HTMLElement, v: MatchView, ctx: PairContext, a: DrawArgs): voi
     window.scrollTo(0, y);
   };
 
-  const ex = nb('LUN_EXPLAIN');
+  const ex = neighbour('LUN_EXPLAIN');
   if (ex?.context) safe(() => ex.context?.(ctx), undefined);
   bindMatchTabs(el, open, { v, ctx, theirCore: a.theirCore });
   const hero = el.querySelector('.mt-hero');
@@ -368,7 +369,7 @@ function draw(el: HTMLElement, v: MatchView, ctx: PairContext, a: DrawArgs): voi
   if (v.m && a.theirCore) fillTiles(el, ctx);
   fillRating(el, ctx, memoKey(a));
   const slot = el.querySelector('[data-ideas]');
-  const ideas = nb('LUN_IDEAS');
+  const ideas = neighbour('LUN_IDEAS');
   if (slot && ideas?.pair)
     safe(() => ideas.pair?.(slot, ideasContext(ctx, ideasKey(a), Boolean(a.opts.demo))), undefined);
   bindReplyCard(el);
