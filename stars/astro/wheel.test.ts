@@ -138,6 +138,50 @@ describe('wheel orientation, houses and angles', () => {
   });
 });
 
+describe('drawing', () => {
+  /** what an element of the wheel is, by the attributes the drawing gives it */
+  function kind(el: Element): string {
+    const attr = (a: string) => el.getAttribute(a);
+    if (el.tagName === 'path') return 'ring';
+    if (el.tagName === 'circle') return 'circle';
+    if (attr('opacity') === '0.75') return 'aspect';
+    if (attr('font-size') === '22') return 'sign';
+    if (attr('stroke-width') === '0.8') return 'tick';
+    if (attr('font-size') === '21' || (attr('stroke')?.startsWith('var(--planet') && attr('stroke-width') === '2'))
+      return 'body';
+    if (attr('stroke-width') === '2.5' || el.textContent === 'AC' || el.textContent === 'MC') return 'angle';
+    return 'house';
+  }
+
+  it('draws ring, circles, signs, ticks, houses, angles, aspects and bodies in that order', () => {
+    const root = read(A.wheel(chartAt({ Sun: 0, Moon: 120 }, 240, { asc: 30 }), chartAt({}, 60)));
+    const order = [...root.children].map(kind).filter((k, i, list) => k !== list[i - 1]);
+    expect(order).toEqual(['ring', 'circle', 'sign', 'tick', 'house', 'angle', 'aspect', 'body']);
+    expect(all(root, 'path')).toHaveLength(12);
+    const fills = all(root, 'path').map((p) => p.getAttribute('fill'));
+    expect(fills.slice(0, 3)).toEqual(['var(--wheel-ring)', 'var(--wheel-ring-alt)', 'var(--wheel-ring)']);
+  });
+
+  it('colours the signs by element and draws 60 degree ticks, the long ones at multiples of 10', () => {
+    const root = read(A.wheel(chartAt({}, 0), null));
+    const signs = all(root, 'text[font-size="22"]');
+    expect(signs.map((t) => t.getAttribute('fill')).slice(0, 5)).toEqual([
+      'var(--el-fire)',
+      'var(--el-earth)',
+      'var(--el-air)',
+      'var(--el-water)',
+      'var(--el-fire)',
+    ]);
+    expect(signs.map((t) => t.textContent?.codePointAt(0))).toEqual(Array.from({ length: 12 }, (_, i) => 0x2648 + i));
+    const lengths = all(root, 'line[stroke-width="0.8"]').map((l) =>
+      Math.round(Math.hypot(n(l, 'x1') - n(l, 'x2'), n(l, 'y1') - n(l, 'y2'))),
+    );
+    expect(lengths).toHaveLength(60);
+    expect(lengths.filter((v) => v === 8)).toHaveLength(24);
+    expect(lengths.filter((v) => v === 4)).toHaveLength(36);
+  });
+});
+
 describe('body rings', () => {
   it('spreads two bodies 1 degree apart to 8.5 degrees around their mean, ticks at the true longitudes', () => {
     const root = read(A.wheel(chartAt(apart({ Sun: 100, Moon: 101 }), 0), null));

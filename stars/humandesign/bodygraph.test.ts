@@ -211,6 +211,15 @@ describe('root, label and tooltips', () => {
   });
 });
 
+describe('drawing order', () => {
+  it('draws the gradient, then the channels, the centres over them, and the gate numbers last', () => {
+    const root = read(H.bodygraph({ gates: [20, 34], centers: ['throat', 'sacral'] }));
+    const kind = (el: Element) => (el.tagName === 'defs' ? 'defs' : (el.getAttribute('class') ?? '').split(' ')[0]);
+    const order = [...root.children].map(kind).filter((k, i, list) => k !== list[i - 1]);
+    expect(order).toEqual(['defs', 'hd-ch', 'hd-center', 'hd-gate']);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['an empty set', { gates: [] }],
