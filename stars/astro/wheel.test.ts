@@ -256,6 +256,19 @@ describe('aspect lines', () => {
   });
 });
 
+describe('synastry lines', () => {
+  it("run from the first chart's point to the second's, coloured by the aspect", () => {
+    // B's Sun at 180 opposes each of A's eleven aspect points at 0; B's others at 100 aspect none of them
+    const root = read(A.wheel(chartAt({}, 0), chartAt({ Sun: 180 }, 100)));
+    const lines = aspectLines(root).map((l) => [
+      ...['x1', 'y1', 'x2', 'y2'].map((a) => l.getAttribute(a)),
+      l.getAttribute('stroke'),
+    ]);
+    expect(lines).toHaveLength(11);
+    for (const l of lines) expect(l).toEqual(['144.0', '300.0', '456.0', '300.0', 'var(--aspect-tension)']);
+  });
+});
+
 describe('spread', () => {
   it.each([
     [
