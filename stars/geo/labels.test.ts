@@ -98,7 +98,11 @@ describe('names and lines', () => {
   it('takes a country name from the platform only in the language asked', async () => {
     // a platform without Maltese data answers in English under an English locale
     const Real = Intl.DisplayNames;
-    vi.spyOn(Intl, 'DisplayNames').mockImplementation(function (this: unknown, locales, opts) {
+    vi.spyOn(Intl, 'DisplayNames').mockImplementation(function (
+      this: unknown,
+      locales: string[],
+      opts: Intl.DisplayNamesOptions,
+    ) {
       const asked = String(Array.isArray(locales) ? locales[0] : locales);
       if (asked !== 'mt') return new Real(locales, opts);
       const en = new Real(['en'], opts);
