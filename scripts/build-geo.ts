@@ -125,6 +125,24 @@ function coord(s: string): string {
   return s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s;
 }
 
+/** What stands in the manifest's `langs` at a position whose letter would break a row. */
+export const NO_LANG = '-';
+
+/**
+ * The languages of the names column in order. The language at position n is written as the
+ * character 97 + n, and with more than 26 languages that runs past "z": position 27 would be
+ * "|", the row's own separator (";" and "=" follow further on). Such a position holds a
+ * stand-in that is no language, so that its letter is never written.
+ */
+export function letterLangs(codes: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const code of codes) {
+    while ('|;='.includes(String.fromCharCode(97 + out.length))) out.push(NO_LANG);
+    out.push(code);
+  }
+  return out;
+}
+
 export function sourceHash(files: string[], extra: string): string {
   const h = createHash('sha256');
   for (const f of files) h.update(readFileSync(f)).update('\0');
@@ -135,7 +153,7 @@ export function sourceHash(files: string[], extra: string): string {
 /** Writes the folder into `out` (emptied first) and answers its figures. */
 export function buildGeo(src: GeoSources, out: string, v: string, bound = BOUND, nodeBound = NODE_BOUND): GeoBuildInfo {
   const started = Date.now();
-  const langs = LANGS.map(([c]) => c);
+  const langs = letterLangs(LANGS.map(([c]) => c));
   rmSync(out, { recursive: true, force: true });
   for (const d of ['idx', 'base', 'names']) mkdirSync(join(out, d), { recursive: true });
 
@@ -435,6 +453,7 @@ export function buildGeo(src: GeoSources, out: string, v: string, bound = BOUND,
   const regions = [...new Set(rows.filter((r) => r.a1).map((r) => `${r.cc}.${r.a1}`))].sort();
   const admin2 = src.admin2.filter((r) => wantedAdmin2.has(r.code)).sort((a, b) => (a.code < b.code ? -1 : 1));
   for (const lang of langs) {
+    if (lang === NO_LANG) continue;
     const table = src.names[lang] ?? {};
     const c: Record<string, string> = {};
     let platform: Intl.DisplayNames | null = null;

@@ -31,7 +31,7 @@ export interface NamesTable {
 export type Fetcher = (url: string, init: { cache: RequestCache; signal?: AbortSignal }) => Promise<Response>;
 
 /** The failure of a file that names another build than the manifest in memory. */
-function staleError(path: string): Error {
+export function staleError(path: string): Error {
   return Object.assign(new Error(`${path}: another build`), { stale: true });
 }
 
@@ -90,6 +90,9 @@ function validManifest(m: unknown): m is GeoManifest {
 }
 
 export type Files = ReturnType<typeof createFiles>;
+
+/** A language of the names column: two lower-case letters. */
+const LANG = /^[a-z]{2}$/;
 
 export function createFiles(base: string, fetcher: Fetcher) {
   let mem = fresh();
@@ -177,7 +180,8 @@ export function createFiles(base: string, fetcher: Fetcher) {
       .slice(0, 2)
       .toLowerCase();
     const m = mem.manifest;
-    if (m && !m.langs.includes(two)) return 'en';
+    // a stand-in of the manifest (a position whose letter is never written) is no language
+    if (m && (!LANG.test(two) || !m.langs.includes(two))) return 'en';
     return two;
   }
 
@@ -191,7 +195,7 @@ export function createFiles(base: string, fetcher: Fetcher) {
       const m = await ready();
       const l = langOf(lang);
       // only a language of the build has a names file
-      if (!m.langs.includes(l)) return null;
+      if (!LANG.test(l) || !m.langs.includes(l)) return null;
       const kept = mem.names.get(l);
       if (kept) return kept;
       const keep = mem;
@@ -219,7 +223,7 @@ export function createFiles(base: string, fetcher: Fetcher) {
       const name = part.slice(0, at);
       for (const letter of part.slice(at + 1)) {
         const l = m.langs[letter.charCodeAt(0) - 97];
-        if (l) out[l] = name;
+        if (typeof l === 'string' && LANG.test(l)) out[l] = name;
       }
     }
     return out;
@@ -290,6 +294,8 @@ export function createFiles(base: string, fetcher: Fetcher) {
     if (pending) return pending;
     const keep = mem;
     const p = file(`idx/${name}.json`).then((got) => {
+      // rows name their zones by position: never parsed against another build's manifest
+      if (mem !== keep) throw staleError(name);
       const list: Parsed[] = [];
       for (const r of rowList(got)) {
         const place = parseRow(r);

@@ -1,6 +1,6 @@
 // How a place reads for a reader (name, region, country), the short record kept of a chosen
 // place, look-ups by id, and the zone name to hand to the platform for a birth date.
-import { type Files, HIDDEN, type Hidden, type Parsed } from './files';
+import { type Files, HIDDEN, type Hidden, type Parsed, staleError } from './files';
 import { fold } from './fold';
 import { oldCities, oldLabel } from './old';
 import type { AnyPlace, GeoCredit, LineOptions, Place, SavedPlace } from './types';
@@ -233,6 +233,8 @@ export function createLabels(files: Files) {
         }
         if (at < 0) return null;
         const [rows] = await Promise.all([files.chunk(at), files.namesFor(lang)]);
+        // the chunk's rows are read against the manifest they were asked for
+        if (files.manifest() !== m) throw staleError('base');
         const row = rows.get(n);
         const place = row ? files.parseRow(row) : null;
         return place ? show(place, lang) : null;
