@@ -1,6 +1,7 @@
 // Records and the published interface of the place module (LUN_GEO): the places of the whole
 // world, read on demand from a folder of small JSON files, with the built-in city list as the
 // answer of last resort.
+import type { SavedPlace as StoredPlace } from '../../core/state/types';
 import type { City } from '../cities/types';
 
 /** A place as the module hands it out: the fields of its row plus, on a display copy, how it reads. */
@@ -38,21 +39,24 @@ export interface Place {
 }
 
 /** The short record kept of a chosen place: a database place, the old shape, or typed coordinates. */
-export type SavedPlace = {
+export interface SavedPlace extends StoredPlace {
   name: string;
+  /** the English name, else the base name, else "" */
   en: string;
   /** "" for typed coordinates */
   cc: string;
   lat: number;
   lon: number;
   tz?: string;
+  /** the place's id in the database, when not 0 */
   id?: number;
   a1?: string;
   a2?: string;
+  /** the base name, when it differs from `en` */
   base?: string;
   /** the names column of a database place, also when "" */
   nm?: string;
-};
+}
 
 /** The manifest of a build of the place files. */
 export interface GeoManifest {
@@ -129,8 +133,7 @@ export interface GeoApi {
   oldLabel(city: Pick<City, 'en' | 'names'>, lang: string): string;
 }
 
+// LUN_GEO_BASE, where the phone shell says the place files lie, is declared by the shell's contract.
 declare global {
   var LUN_GEO: GeoApi | undefined;
-  /** set by the phone shell before the place module loads: where the place files lie */
-  var LUN_GEO_BASE: string | undefined;
 }
