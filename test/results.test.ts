@@ -111,6 +111,7 @@ describe('the results page', () => {
         lang,
         birth: null,
         shareChart: true,
+        schema: 1,
       });
       expect(await page.locator('#toast').innerText()).toContain('erased');
       clean(w);
