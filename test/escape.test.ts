@@ -10,7 +10,7 @@ import type { Dialog } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { myProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
-import { encode } from '../core/share/share-code';
+import { encode } from '../core/scoring/share-code';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
 import { openAt, useApp } from './harness';
