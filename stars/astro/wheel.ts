@@ -190,9 +190,15 @@ export function wheel(A: NatalChart, B?: NatalChart | null, opts?: WheelOptions)
 
   const known = (asp: { a: PointName; b: PointName }) =>
     pointLon(a, asp.a) !== null && pointLon(b ?? a, asp.b) !== null;
-  const aspects = b
-    ? synastry(a.chart, b.chart).aspects.filter(known).slice(0, 14)
-    : natalAspects(a.chart).filter(known);
+  // The cleaned charts hold only finite positions, so the aspect engines take them;
+  // should one still refuse a chart, the picture keeps its rings without aspect lines
+  // rather than failing whole.
+  let aspects: ReturnType<typeof natalAspects> = [];
+  try {
+    aspects = b ? synastry(a.chart, b.chart).aspects.filter(known).slice(0, 14) : natalAspects(a.chart).filter(known);
+  } catch (e) {
+    if (!(e instanceof RangeError || e instanceof TypeError)) throw e;
+  }
   for (const asp of aspects) {
     const l1 = pointLon(a, asp.a) as number;
     const l2 = pointLon(b ?? a, asp.b) as number;
