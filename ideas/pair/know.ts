@@ -108,7 +108,7 @@ export function knowPool(other: Partial<Profile>, name: string): KnowQuestion[] 
 
   const score = neighbour('LUN_SCORE');
   const cf = other.cf;
-  if (score && isRecord(cf) && ['V', 'O', 'A', 'R'].every((k) => num(cf[k]))) {
+  if (score && isRecord(cf)) {
     let style: string | null = null;
     try {
       style = score.conflictProfile(cf as unknown as ConflictRecord).style;
