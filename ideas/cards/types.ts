@@ -1,12 +1,24 @@
-// Contract of the two-answer cards module `LUN_CARDS`, as far as the ideas
-// module calls it. The module may be missing: every caller does without it.
-import type { PairRecord } from '../pair/types';
+// Contract of the two-answer cards module `LUN_CARDS`.
 
-export interface CardsApi {
-  /** draws `#cards[-<user id>]` into the view element */
+import type { NoticeHooks } from '../../account/profile/types';
+import type { IdeasPairContext } from '../../app/screens/match/match-context';
+
+/** A deck card as the deck window draws it. */
+export interface DeckCard {
+  id: string;
+  k: string;
+  text: string;
+}
+
+export interface CardsApi extends NoticeHooks {
+  /** whether the cards feature is shown in the current language */
+  on(): boolean;
+  /** `#cards` (empty `arg`) or `#cards-<user id>` */
   view(el: HTMLElement, arg: string | null): void;
-  /** fills the pair block's section of two-answer cards for the pair */
-  mount(el: HTMLElement, c: PairRecord): void;
+  /** fills the pair block's cards section */
+  mount(el: Element, ctx: IdeasPairContext): void;
+  /** prepares the send box under the drawn deck card */
+  sender(box: Element, ctx: IdeasPairContext): { show(card: DeckCard): void };
 }
 
 declare global {

@@ -1,7 +1,7 @@
 // The pair block of the match page: the literary couple, the section of
 // two-answer cards and the three buttons (quiz, three days, certificate).
 
-import type { IdeasPairContext } from '../../app/screens/match-context';
+import type { IdeasPairContext } from '../../app/screens/match/match-context';
 import { neighbour } from '../../lib/neighbour';
 import { openCert } from './cert';
 import { openKnow } from './know';
@@ -80,7 +80,7 @@ export function pair(slot: Element, ctx: IdeasPairContext): void {
     const act = btn?.dataset.ix;
     if (act === 'know') openKnow(c);
     else if (act === 'cert') openCert(c);
-    else if (act === 'days3') openDays3(c);
+    else if (act === 'days3') void openDays3(c);
     // `card` opens the deck window, which comes with the topics
   };
 }
@@ -156,20 +156,25 @@ export function litHtml(c: PairRecord): string {
   );
 }
 
-export function openDays3(c: PairRecord): void {
-  const days3 = neighbour('LUN_DAYS3');
+/** The user id behind the pair's code when the meeting module knows it; a failed look-up is none. */
+async function personOf(c: PairRecord): Promise<string | null> {
   const social = neighbour('LUN_SOCIAL');
-  if (!c.demo && days3 && social?.pairPerson) {
-    let uid: string | null = null;
-    try {
-      uid = social.pairPerson(c.key);
-    } catch {
-      uid = null;
-    }
-    if (uid) {
-      location.hash = `#together-with-${encodeURIComponent(uid)}`;
-      return;
-    }
+  if (c.demo || !social?.pairPerson) return null;
+  try {
+    return (await social.pairPerson(c.key)) || null;
+  } catch {
+    return null;
+  }
+}
+
+export async function openDays3(c: PairRecord): Promise<void> {
+  const days3 = neighbour('LUN_DAYS3');
+  const uid = days3 ? await personOf(c) : null;
+  // the page may have moved on while the meeting module looked the person up
+  if (shown !== c) return;
+  if (uid) {
+    location.hash = `#together-with-${encodeURIComponent(uid)}`;
+    return;
   }
   const body = modal(t('days3.title'), 'ix-days3');
   let how = '';

@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/ipip/index';
 import '../../core/model/index';
-import type { CanvasKit } from '../../explain/portrait/types';
 import { CH, CW, drawCert, openCert, threeScores, workLevel } from './cert';
 import { closeModal } from './modal';
 import type { CoupleChoice, Hero, PairRecord } from './types';
@@ -241,7 +240,7 @@ describe('drawCert', () => {
       roundRect: vi.fn(),
       drawMark: vi.fn(),
     };
-    globalThis.LUN_PORTRAIT = { canvas: kit as unknown as CanvasKit };
+    globalThis.LUN_PORTRAIT = { canvas: kit } as unknown as typeof globalThis.LUN_PORTRAIT;
     const { canvas, calls } = canvasOf();
     await drawCert(canvas, pair('A', 'B', true), true);
     expect(kit.neutralLang).toHaveBeenCalled();
@@ -274,7 +273,7 @@ describe('the certificate window', () => {
       canvasBlob: vi.fn(async () => new Blob(['png'])),
       downloadBlob: vi.fn(),
     };
-    globalThis.LUN_PORTRAIT = { canvas: { FONT: 'x', ...kit } as unknown as CanvasKit };
+    globalThis.LUN_PORTRAIT = { canvas: { FONT: 'x', ...kit } } as unknown as typeof globalThis.LUN_PORTRAIT;
     // no catalogue to be had: the certificate draws without loading one
     vi.stubGlobal(
       'fetch',

@@ -1,7 +1,9 @@
-// Contract of the ideas module `LUN_IDEAS`: the pair block of the match page,
-// its windows, and the pages about one's people. Nothing it works out is a
-// score of its own, and nothing leaves the device.
-import type { IdeasPairContext } from '../../app/screens/match-context';
+// Contract of the pair-ideas module `LUN_IDEAS`: the pair block of the match
+// page with its windows, the people pages (constellation, team, year picture,
+// famous birthdays), the conversation topics and the work guide. Nothing it
+// works out is a score of its own, and nothing leaves the device.
+import type { IdeasPairContext } from '../../app/screens/match/match-context';
+import type { ByListView } from '../../app/types';
 import type { Profile, Traits } from '../../core/profile/types';
 
 /** The ten qualities of the literary heroes, in their fixed order. */
@@ -114,15 +116,18 @@ export interface PairScore {
   color: string;
 }
 
-/** The work tips of a pair. */
+/** The work tips of a pair, shown in the work reading and in a work chat. */
 export interface WorkGuide {
   title: string;
   chatTitle: string;
   lead: string;
   note: string;
+  /** up to three */
   tips: string[];
   avoid: string;
 }
+
+export type ChatPool = 'partner' | 'friend' | 'work' | string;
 
 /** The diagnostic record for the browser console; nothing in the system calls it. */
 export interface IdeasDev {
@@ -134,17 +139,31 @@ export interface IdeasDev {
   [more: string]: unknown;
 }
 
-export interface IdeasApi {
+// The members marked optional come with the topics, the work guide and the
+// people pages; until then a build simply lacks them and every caller asks.
+export interface IdeasApi extends ByListView {
   readonly routes: readonly string[];
   view(el: HTMLElement, route: string, arg: string | null): void;
+  /** fills the pair block of the match page */
   pair(slot: Element, ctx: IdeasPairContext): void;
-  chatStarters?(profile: Partial<Profile>, name: string, pool: string): string;
-  chatGuide?(profile: Partial<Profile>, name: string, pool: string, young: boolean): string;
-  workGuide?(me: Partial<Profile>, other: Partial<Profile>, name: string): WorkGuide;
+  /** markup of the topics block of a new chat */
+  chatStarters?(profile: Partial<Profile> | null, name: string, pool: ChatPool): string;
+  /** markup of the work guide on top of a work chat, or "" */
+  chatGuide?(profile: Partial<Profile> | null, name: string, pool: ChatPool, young: boolean): string;
+  workGuide?(
+    me: Partial<Profile> | null | undefined,
+    other: Partial<Profile> | null | undefined,
+    name: string,
+  ): WorkGuide | null;
+  /** markup of the home page's card of the people pages */
   homeCard?(): string;
+  /** markup of the My people page's card of the people pages */
   peopleCard?(): string;
+  /** the text of a deck card rebuilt from its id for its reader */
   cardText?(id: string, mine: boolean, name: string): string;
+  /** the small label above a deck card */
   cardKind?(id: string): string;
+  /** a diagnostic record for the browser's console; nothing in the system calls it */
   readonly _dev: IdeasDev;
 }
 
