@@ -494,7 +494,7 @@ export function currentVersion(): string {
   );
 }
 
-function readSources(): GeoSources {
+export function readSources(): GeoSources {
   for (const f of Object.values(GEO_INPUTS)) {
     if (!existsSync(f)) throw new Error(`place files: missing input ${f}`);
   }
