@@ -132,7 +132,7 @@ function formHtml(k: typeof OWN, f: Filled, other: boolean, back: boolean, today
   return (
     '<div class="bf-page">' +
     '<header class="bf-head">' +
-    `<p class="cp-eyebrow">${ico(other ? 'people' : 'astro')}<span>${t(k.eyebrow)}</span></p>` +
+    `<p class="bf-eyebrow">${ico(other ? 'people' : 'astro')}<span>${t(k.eyebrow)}</span></p>` +
     `<h1>${t(k.title)}</h1><p class="lead">${t(k.lead)}</p></header>` +
     infoBox(disclaimer) +
     '<form class="card bf-form" id="bForm" novalidate>' +
@@ -155,7 +155,7 @@ function formHtml(k: typeof OWN, f: Filled, other: boolean, back: boolean, today
     `<div class="place-list" id="bSuggest" role="listbox" aria-label="${esc(t('astro.form.place'))}" hidden></div>` +
     '</div>' +
     `<p class="small muted bf-hint" id="bPlaceInfo" aria-live="polite">${info}</p></div>` +
-    `<button type="button" class="btn ghost small" id="bManualBtn" aria-controls="bManual" aria-expanded="${m !== null}">` +
+    `<button type="button" class="btn small" id="bManualBtn" aria-controls="bManual" aria-expanded="${m !== null}">` +
     `${t('astro.form.manual')}</button>` +
     `<div class="bf-manual" id="bManual"${m ? '' : ' hidden'}><div class="bf-row">` +
     `<div class="bf-field"><label for="bLat">${t('astro.form.lat')}</label>` +
@@ -173,7 +173,7 @@ function formHtml(k: typeof OWN, f: Filled, other: boolean, back: boolean, today
     `<p class="small muted bf-privacy">${ico('lock')}<span>${t(k.privacy)}</span></p>` +
     '<div class="btn-row">' +
     `<button type="submit" class="btn primary">${t(k.save)}</button>` +
-    (back ? `<button type="button" class="btn ghost" id="bCancel">${t('test.back')}</button>` : '') +
+    (back ? `<button type="button" class="btn" id="bCancel">${t('test.back')}</button>` : '') +
     '</div></form></div>'
   );
 }
