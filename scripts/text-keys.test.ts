@@ -10,7 +10,13 @@ import { mergeGame } from '../core/text/load';
 import { mergeTexts } from './build';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'explain'];
+/**
+ * Folders whose own dotted literals are keys of another catalogue (the
+ * explanation texts, checked against the key catalogue by their own tests):
+ * their lookups of the app's texts are scanned, their tables are not.
+ */
+const OTHER_CATALOGUE = ['explain'];
 
 /**
  * Keys asked for only where an optional module not built yet is loaded (each
@@ -269,7 +275,7 @@ interface Use {
 }
 
 /** Where `t`, `has` and `ownText` are imported from. */
-const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
+const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog|^\.\/app-text)$/;
 const BASE = ['t', 'has', 'ownText'];
 
 function sourceFiles(): string[] {
@@ -435,6 +441,7 @@ const ALLOWED = new Set(Object.values(OPTIONAL).flat());
 function tableKeys(areas: Set<string>): Use[] {
   const out: Use[] = [];
   for (const p of sourceFiles()) {
+    if (OTHER_CATALOGUE.some((d) => relative(ROOT, p).startsWith(`${d}/`))) continue;
     const src = stripComments(readFileSync(p, 'utf8'));
     for (const m of src.matchAll(/(['"])([a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9]+)+)\1/g)) {
       const key = m[2];

@@ -328,16 +328,19 @@ export function fixedKeys(): string[] {
   ];
 }
 
+/** The sample ids of every family: each item with values that reach every band. */
+export function sampleIds(): string[] {
+  return samplers.flatMap((sample) => sample());
+}
+
 /** Every key the module can ask for, each once, sorted by character code. */
 export function catalogue(): string[] {
   startCollect();
   let found: Set<string>;
   try {
-    for (const sample of samplers) {
-      for (const id of sample()) {
-        const r = resolve(id);
-        if (r) collect(`src.${r.src}`);
-      }
+    for (const id of sampleIds()) {
+      const r = resolve(id);
+      if (r) collect(`src.${r.src}`);
     }
   } finally {
     found = stopCollect();

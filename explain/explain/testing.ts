@@ -40,17 +40,22 @@ export interface FakeApp {
   seek: number;
   /** texts laid over the English catalogue, by dotted key */
   over: Record<string, unknown>;
+  /** the keys asked for that the catalogue lacks */
+  missed: Set<string>;
 }
 
 /** Installs a bridge `LUN_APP` that answers texts from the real English catalogue; returns its knobs. */
 export function installApp(): FakeApp {
   const cat = appEnglish();
-  const knobs: FakeApp = { lang: 'en', seek: 1, over: {} };
+  const knobs: FakeApp = { lang: 'en', seek: 1, over: {}, missed: new Set() };
   const bridge = {
     lang: () => knobs.lang,
     t: (path: string, vars?: Record<string, string | number>) => {
       let v = Object.hasOwn(knobs.over, path) ? knobs.over[path] : lookup(cat, path);
-      if (v === undefined) return path;
+      if (v === undefined) {
+        knobs.missed.add(path);
+        return path;
+      }
       if (typeof v === 'string' && vars)
         v = v.replace(/\{(\w+)\}/g, (w, k: string) => (Object.hasOwn(vars, k) ? String(vars[k]) : w));
       return v;
