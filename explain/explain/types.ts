@@ -1,14 +1,15 @@
-// Contract of the explanations module `LUN_EXPLAIN`: the records it hands out
-// and every member of its interface object. Members whose screens are not
-// built yet are optional, so callers look them up and do without them.
+// Contract of the explanations module `LUN_EXPLAIN`: the "i" buttons and their
+// sheets, the accordions and ratings, the personal reading and the pair
+// analysis. Members whose screens are not built yet are optional, so callers
+// look them up and do without them.
 
-import type { PairContext } from '../../app/screens/match-context';
-import type { ReadingInput } from '../../app/screens/result';
+import type { PairContext } from '../../app/screens/match/match-context';
+import type { ReadingInput } from '../../app/screens/results/result';
 import type { MatchResult } from '../../core/match/types';
 import type { Profile, Traits } from '../../core/profile/types';
 
-export type { PairContext } from '../../app/screens/match-context';
-export type { ReadingInput } from '../../app/screens/result';
+export type { PairContext } from '../../app/screens/match/match-context';
+export type { ReadingInput } from '../../app/screens/results/result';
 
 /** "<kind>:<arg>:<arg>…", written by the screens into the "data-ex" attribute of an info button. */
 export type ExplainId = string;
@@ -55,7 +56,7 @@ export interface AccordionOptions {
   iconOnly?: boolean;
 }
 
-/** One reading of the pair analysis (partner, friend or work); the analysis fills the rest. */
+/** One of the three readings of a pair (partner, friend or work); the analysis fills the rest. */
 export interface PairReading {
   p: Purpose;
   name: string;
@@ -65,24 +66,20 @@ export interface PairReading {
   level?: string;
   tile?: string;
   /** the component table of an available reading */
-  rows?: { key: string; raw: number; s: number; share: number; pts: number; d: number; detail: string | null }[];
+  rows?: { key: string; [more: string]: unknown }[];
   [more: string]: unknown;
 }
 
-/** The whole pair analysis of a match page. */
+/** The three readings of a pair (partner, friend, work), with their comparison. */
 export interface PairAnalysis {
-  title: string;
-  intro: string;
-  cmp: { text: string[]; note: string[] };
   readings: PairReading[];
-  stars: string[] | null;
-  h: Record<string, string>;
+  compare?: { text: string; note: string };
+  stars?: string;
+  [more: string]: unknown;
 }
 
-/** The personal reading of the result page. */
-export interface PersonalReading {
-  [section: string]: unknown;
-}
+/** The personal reading record. */
+export type Reading = Record<string, unknown>;
 
 /** The interface object `LUN_EXPLAIN`. */
 export interface ExplainApi {
@@ -90,7 +87,8 @@ export interface ExplainApi {
   rateBox(item: string, label: string, memo: string): string;
   /** markup of the info button of an id; starts loading the texts */
   btn(id: ExplainId): string;
-  slot?(kind: 'reading' | 'pair'): string;
+  /** markup of the empty card for `reading` or `pair` */
+  slot?(kind: 'reading' | 'pair' | string): string;
   reading?(input: ReadingInput): void;
   pair?(ctx: PairContext): void;
   /** sets the match page's context and lens for the sheets; draws nothing */
@@ -107,11 +105,12 @@ export interface ExplainApi {
   ready(): boolean;
   currentPurpose(): Purpose;
   setPurpose(p: unknown): void;
-  buildReading?(input: ReadingInput): PersonalReading;
+  buildReading?(input: ReadingInput): Reading;
   buildPair?(ctx: PairContext): PairAnalysis;
   /** one text as markup, placeholders filled from values that are already markup; '' before loading */
   text(key: string, vars?: Record<string, string | number>): string;
-  workMatch?(a: Profile, b: Profile, da: Traits, db: Traits): MatchResult | null;
+  /** the work `MatchResult`, or null without the work weights */
+  workMatch?(a: Partial<Profile>, b: Partial<Profile>, da: Traits, db: Traits): MatchResult | null;
 }
 
 declare global {
