@@ -94,7 +94,11 @@ const FOCUSABLE =
   'button:not([disabled]), a[href], summary, input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function make(): HTMLElement {
-  if (ui.sheet && ui.back) return ui.sheet;
+  if (ui.sheet && ui.back) {
+    // made once, but put back should the page's body have been replaced
+    if (!ui.sheet.isConnected) document.body.append(ui.back, ui.sheet);
+    return ui.sheet;
+  }
   const back = document.createElement('div');
   back.className = 'ex-back';
   back.hidden = true;
