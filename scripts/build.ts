@@ -4,9 +4,10 @@
 // mixed with a cached old one.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { ensureGeo, GEO_OUT } from './build-geo';
 import { APP_MODULES, type ModuleEntry } from './modules';
 import { onetLangCount } from './onet-langs';
 
@@ -52,6 +53,9 @@ export function mergeTexts(target: Record<string, unknown>, add: Record<string, 
 
 const LANG_DIR = /^[a-z]{2,3}(-[a-z]+)?$/;
 
+/** Folders under i18n/ whose names could pass for a language code but hold files read one by one. */
+const OWN_TEXT_DIRS = new Set(['lit']);
+
 /** The fragments of one language folder merged into one catalogue. */
 export function mergeFolder(dir: string, where: string): Record<string, unknown> {
   const merged: Record<string, unknown> = {};
@@ -65,8 +69,8 @@ export function mergeFolder(dir: string, where: string): Record<string, unknown>
 
 /**
  * i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole.
- * A folder of its own (i18n/shant/, i18n/explain/) is copied as it is, except that a language
- * folder inside it is merged the same way (i18n/explain/en/*.json -> dist/i18n/explain/en.json).
+ * A folder of its own (i18n/shant/, i18n/lit/<lang>.json, i18n/explain/) is copied as it is, except that
+ * a language folder inside it is merged the same way (i18n/explain/en/*.json -> dist/i18n/explain/en.json).
  */
 function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = true) {
   if (!existsSync(src)) return;
@@ -74,8 +78,8 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
   for (const name of readdirSync(src).sort()) {
     const p = join(src, name);
     if (statSync(p).isDirectory()) {
-      if (!LANG_DIR.test(name)) {
-        if (top) buildTexts(p, join(out, name), false);
+      if (!LANG_DIR.test(name) || OWN_TEXT_DIRS.has(name)) {
+        if (top && !OWN_TEXT_DIRS.has(name)) buildTexts(p, join(out, name), false);
         else cpSync(p, join(out, name), { recursive: true });
         continue;
       }
@@ -134,6 +138,7 @@ export async function runBuild() {
       __LUN_DEV__: String(process.env.LUN_DEV === '1'),
       __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
       __LIT_PAGE__: String(existsSync(join(ROOT, 'pages', 'lit.html'))),
+      __PUBLIC_ORIGIN__: JSON.stringify(settings().origin),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));
@@ -145,7 +150,13 @@ export async function runBuild() {
   buildTexts();
   buildPages(present, v);
 
-  const files = walk(DIST).filter((f) => !f.endsWith('meta.json'));
+  // The place files are made outside dist/ (only when their inputs changed) and copied in whole.
+  const geo = ensureGeo();
+  cpSync(GEO_OUT, join(DIST, 'geo'), { recursive: true });
+  if (geo.info) console.log(`place files ${geo.v}: ${geo.info.count} places, ${geo.info.files} files (new build)`);
+
+  // the place folder has its own figures (npm run bench)
+  const files = walk(DIST).filter((f) => !f.endsWith('meta.json') && !f.startsWith(join(DIST, 'geo') + sep));
   const bytes = files.reduce((n, f) => n + statSync(f).size, 0);
   const record = { time: stamp, version: pkg.version, build: v, files: files.length + 1, bytes };
   writeFileSync(join(DIST, 'build.json'), JSON.stringify(record));

@@ -6,11 +6,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { mergeGame } from '../core/text/load';
-import { mergeTexts } from './build';
+import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars', 'explain'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas', 'explain'];
 /**
  * Folders whose own dotted literals are keys of another catalogue (the
  * explanation texts, checked against the key catalogue by their own tests):
@@ -25,21 +24,8 @@ const OTHER_CATALOGUE = ['explain'];
  * or is no longer used fails the last test, so the list only shrinks.
  */
 const OPTIONAL: Record<string, readonly string[]> = {
-  // LUN_ACCOUNT: the invitation's end (app/screens/invite.ts inviteEnd) is drawn
-  // only while the account module asks for a profile (mustProfile)
-  account: [
-    'account.adult',
-    'account.acceptTerms',
-    'account.termsIn',
-    'account.privacyIn',
-    'account.errAdult',
-    'account.errTerms',
-  ],
-  // LUN_SOCIAL: sharing under a server invitation, and the meeting card of the
-  // home page (accounts on and LUN_SOCIAL loaded). `social.errOther` is the
-  // fallback of the invitation's end when LUN_SOCIAL cannot name the error, so
-  // with LUN_ACCOUNT but without LUN_SOCIAL it shows as its key.
-  social: ['social.invSharedToast', 'social.errOther', 'spark.title', 'spark.homeText', 'spark.strike'],
+  // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded)
+  social: ['spark.title', 'spark.homeText', 'spark.strike'],
   // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
   // care panels need its proType and manualData
   portrait: [
@@ -60,17 +46,6 @@ const OPTIONAL: Record<string, readonly string[]> = {
 
 function readJson(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
-}
-
-function englishCatalogue(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const merged: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    mergeTexts(merged, readJson(join(dir, f)), `en/${f}`);
-  }
-  return mergeGame(merged, readJson(join(ROOT, 'i18n', 'shant', 'en.json')));
 }
 
 function lookup(cat: unknown, path: string): unknown {
@@ -275,8 +250,10 @@ interface Use {
 }
 
 /** Where `t`, `has` and `ownText` are imported from. */
-const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog|^\.\/app-text)$/;
+const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
+/** Files of other modules whose `t` passes a whole key to the bridge's `t`. */
+const TEXT_FILES = new Set(['ideas/pair/text', 'explain/explain/app-text']);
 
 function sourceFiles(): string[] {
   const out: string[] = [];
@@ -383,8 +360,10 @@ function usesIn(files: readonly { path: string; src: string }[]): Use[] {
   for (const f of files) {
     const own = new Map<string, Lookup>();
     if (/core\/text\/catalog\.ts$/.test(f.path)) for (const b of BASE) own.set(b, KEY_ARG);
+    if (TEXT_FILES.has(modOf(f.path))) own.set('t', KEY_ARG);
     for (const i of importsOf(f.path, f.src)) {
-      if (TEXT_MODULES.test(i.importSpecifier) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+      const base = TEXT_MODULES.test(i.importSpecifier) || TEXT_FILES.has(i.from);
+      if (base && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
     }
     known.set(f.path, own);
   }
@@ -477,7 +456,7 @@ function missingOf(cat: Record<string, unknown>, uses: Use[]): string[] {
 }
 
 describe('text keys of the browser code', () => {
-  const cat = englishCatalogue();
+  const cat = englishTexts();
   const uses = textUses();
 
   it('finds the lookups of the code', () => {
