@@ -37,7 +37,7 @@ export function placeWhy(button: HTMLElement): void {
   const crowded = host.querySelectorAll('[data-ex]').length >= 2 || !!prior;
   const label = id.startsWith('hdc:') && own('ui.what') ? tx('ui.what') : tx('ui.why');
   const details = document.createElement('details');
-  details.className = 'ex-acc';
+  details.className = 'ex-acc no-print';
   details.dataset.exAcc = id;
   details.innerHTML =
     `<summary>${label}${crowded && r.title ? ` · ${r.title}` : ''}</summary>` + '<div class="ex-acc-body"></div>';

@@ -68,7 +68,7 @@ export function rateBoxHtml(item: string, qKey: string, label: string, memo?: st
     );
   }).join('');
   return (
-    `<div class="ex-rate" data-rate-item="${esc(item)}"${memo ? ` data-rate-memo="${esc(memo)}"` : ''}>` +
+    `<div class="ex-rate no-print" data-rate-item="${esc(item)}"${memo ? ` data-rate-memo="${esc(memo)}"` : ''}>` +
     (label ? `<p class="ex-rate-label small">${label}</p>` : '') +
     `<p class="ex-rate-q" id="${qid}">${tx(qKey)}</p>` +
     '<div class="ex-rate-scale">' +

@@ -1,29 +1,18 @@
 // Test fixtures of the explanations module (not bundled: only tests import it):
 // the real test model, a small app bridge over the real English catalogue, and
 // the explanation texts as the build merges them.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import '../../core/ipip/index';
 import '../../core/model/index';
+import { englishTexts } from '../../app/testing';
 import type { AppBridge } from '../../app/types';
-import { mergeFolder, mergeTexts } from '../../scripts/build';
+import { mergeFolder } from '../../scripts/build';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
 /** The English explanation file as the build writes it: every fragment of i18n/explain/en/ merged. */
 export function explainEnglish(): Record<string, unknown> {
   return mergeFolder(join(ROOT, 'i18n', 'explain', 'en'), 'explain/en');
-}
-
-function appEnglish(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const out: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    mergeTexts(out, JSON.parse(readFileSync(join(dir, f), 'utf8')), f);
-  }
-  return out;
 }
 
 function lookup(cat: unknown, path: string): unknown {
@@ -46,7 +35,7 @@ export interface FakeApp {
 
 /** Installs a bridge `LUN_APP` that answers texts from the real English catalogue; returns its knobs. */
 export function installApp(): FakeApp {
-  const cat = appEnglish();
+  const cat = englishTexts();
   const knobs: FakeApp = { lang: 'en', seek: 1, over: {}, missed: new Set() };
   const bridge = {
     lang: () => knobs.lang,
