@@ -43,7 +43,7 @@ export function placeWhy(button: HTMLElement): void {
     `<summary>${label}${crowded && r.title ? ` · ${r.title}` : ''}</summary>` + '<div class="ex-acc-body"></div>';
   if (after) (prior ?? host).after(details);
   else host.append(details);
-  const nw = button.closest('.ex-nw');
+  const nw = button.closest('.ex-nb');
   button.remove();
   if (nw && !nw.querySelector('[data-ex]')) nw.replaceWith(...nw.childNodes);
 }

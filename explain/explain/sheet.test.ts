@@ -234,3 +234,54 @@ describe('the sheet', () => {
     expect(document.querySelector('[data-ex]')?.getAttribute('aria-label')).toBe('?');
   });
 });
+
+describe('why accordions', () => {
+  const root = (html: string) => {
+    document.body.innerHTML = `<div id="r">${html}</div>`;
+    return document.getElementById('r') as HTMLElement;
+  };
+
+  it('replace the buttons in place, fill a body on its first opening, and name the item when the host holds two', () => {
+    const r = root(
+      `<p>Calm ${api.btn('b5:N:40')}</p>` +
+        `<div class="bar-row"><span class="lbl">Family${api.btn('value:fam:80')}</span><span class="val">80</span></div>` +
+        `<h3><span class="ex-nb">Two${api.btn('b5:E:60')}</span> and ${api.btn('b5:O:60')}</h3>` +
+        `<p>${api.btn('b5:Q:1')}</p>`,
+    );
+    api.accordions(r);
+    const acc = [...r.querySelectorAll<HTMLDetailsElement>('details.ex-acc')];
+    expect(acc.map((d) => [d.dataset.exAcc, d.previousElementSibling?.tagName ?? d.parentElement?.tagName])).toEqual([
+      ['b5:N:40', 'P'],
+      ['value:fam:80', 'DIV'],
+      ['b5:E:60', 'H3'],
+      ['b5:O:60', 'DETAILS'],
+    ]);
+    expect(acc.map((d) => d.querySelector('summary')?.textContent)).toEqual([
+      EN['ui.why'],
+      EN['ui.why'],
+      `${EN['ui.why']} · Extraversion`,
+      `${EN['ui.why']} · Openness`,
+    ]);
+    // the unknown id keeps its button; the no-wrap span without a button is undone
+    expect([...r.querySelectorAll('[data-ex]')].map((b) => b.getAttribute('data-ex'))).toEqual(['b5:Q:1']);
+    expect(r.querySelector('.ex-nb')).toBeNull();
+    const first = acc[0];
+    first.open = true;
+    first.dispatchEvent(new Event('toggle'));
+    expect(first.querySelector('.ex-acc-body')?.textContent).toContain(EN['b5.N.def']);
+  });
+
+  it('on a match page only the notes without own text go, and a language without its own "why" keeps buttons', async () => {
+    const html = `<p>${api.btn('why:good')}</p><p>${api.btn('b5:N:40')}</p>`;
+    let r = root(html);
+    api.accordions(r, { iconOnly: true });
+    expect([...r.querySelectorAll('[data-ex]')].length).toBe(2);
+    texts.resetTexts();
+    app.lang = 'de';
+    await api.load();
+    r = root(html);
+    api.accordions(r);
+    expect([...r.querySelectorAll('[data-ex]')].map((b) => b.getAttribute('data-ex'))).toEqual(['b5:N:40']);
+    expect(r.querySelector('details')).toBeNull();
+  });
+});

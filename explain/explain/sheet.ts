@@ -32,7 +32,7 @@ export function withBtn(label: string, id: string): string {
   const cut = label.search(/\s\S*$/);
   const head = cut < 0 ? '' : label.slice(0, cut + 1);
   const last = cut < 0 ? label : label.slice(cut + 1);
-  return `${head}<span class="ex-nw">${last}${btn(id)}</span>`;
+  return `${head}<span class="ex-nb">${last}${btn(id)}</span>`;
 }
 
 // ---- the body -------------------------------------------------------------------
