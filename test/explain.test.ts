@@ -4,6 +4,7 @@
 // the texts file fetched once and only when needed, and its failure; every
 // id the drawn pages carry resolving over the built texts.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +27,26 @@ let texts: Record<string, string>;
 const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
 const fullState = (): DeviceState => JSON.parse(readFileSync(FIXTURE, 'utf8'));
 const TEXTS = '/i18n/explain/en.json';
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The accessibility faults axe finds inside `selector`. */
+async function axeFaults(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async (sel) => {
+    const axe = (
+      globalThis as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            o: unknown,
+          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const r = await axe.run({ include: [[sel]] }, { resultTypes: ['violations'] });
+    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
+}
 
 function codeOf(st: DeviceState): string {
   forgetBirthMemo();
@@ -112,6 +133,7 @@ describe('explanation sheet', () => {
       const paras = await page.locator('.ex-sec p').allTextContents();
       expect(paras).toContain(texts['type.def']);
       expect(paras).toContain(texts[`type.${code}.you`]);
+      expect(await axeFaults(page, '.ex-sheet')).toEqual([]);
 
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
