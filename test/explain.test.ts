@@ -187,8 +187,9 @@ describe('explanation sheet', () => {
       const { page } = w;
       await page.waitForSelector('#view h1, #view h2', { timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      const drawnButtons = await page.locator('[data-ex]').count();
-      expect(w.textLoads).toHaveLength(drawnButtons ? 1 : 0);
+      // the tests list shows no explanation, so the app starts without the texts
+      expect(await page.locator('[data-ex]').count()).toBe(0);
+      expect(w.textLoads).toEqual([]);
       await page.evaluate(() => {
         location.hash = '#result';
       });
