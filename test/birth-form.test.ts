@@ -142,12 +142,14 @@ describe('the birth-data form', () => {
       await page.waitForFunction(
         () => document.querySelector('#bSuggest')?.textContent === 'No town found. Try another spelling.',
       );
+      expect(await axe(page)).toEqual([]);
       await page.fill('#bPlace', '');
       await page.fill('#bDate', '1990-05-17');
       await page.fill('#bTime', '08:15');
       await suggest(page, 'Plov', 'Plovdiv');
       expect(await page.getAttribute('#bPlace', 'aria-expanded')).toBe('true');
       expect(await page.getAttribute('#bPlace', 'aria-activedescendant')).toBe('bOpt0');
+      expect(await axe(page)).toEqual([]);
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('Enter');
@@ -218,6 +220,7 @@ describe('the birth-data form', () => {
       await page.click('#bForm button[type="submit"]');
       await page.waitForSelector('#bErr:not([hidden])');
       expect(await page.textContent('#bErr')).toMatch(/time zone/);
+      expect(await axe(page)).toEqual([]);
       await page.selectOption('#bTz', 'Europe/Sofia');
       await page.fill('#bName', 'Boris Georgiev');
       await page.click('#bForm button[type="submit"]');

@@ -247,7 +247,8 @@ export function viewBirthForm(forOther?: { id: string | null }): void {
     if (c.results.length) {
       html = c.results.map((h, i) => optionHtml(h, i, i === c.active)).join('');
     } else if (!c.picked && !c.waiting && fold(place.value).trim().length >= 2) {
-      html = `<p class="place-none small muted">${t('astro.form.noResults')}</p>`;
+      // inside the list box as an option that can't be chosen, so that the box keeps its kind of children
+      html = `<div class="place-none small muted" role="option" aria-disabled="true" aria-selected="false">${t('astro.form.noResults')}</div>`;
     }
     list.innerHTML = html;
     list.hidden = html === '';
