@@ -7,7 +7,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { APP_MODULES, type ModuleEntry } from './modules';
+import { type ModuleEntry, PAGE_SCRIPTS } from './modules';
 import { onetLangCount } from './onet-langs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -81,14 +81,31 @@ function scriptTags(mods: ModuleEntry[], v: string) {
   return mods.map((m) => `<script src="js/${m.name}.js?v=${v}"${m.defer ? ' defer' : ''}></script>`).join('\n    ');
 }
 
-function buildPages(mods: ModuleEntry[], v: string) {
+/** Every module some page loads, each once, in the order of first appearance. */
+export function allModules(lists: Record<string, ModuleEntry[]> = PAGE_SCRIPTS): ModuleEntry[] {
+  const seen = new Map<string, ModuleEntry>();
+  for (const list of Object.values(lists)) {
+    for (const m of list) {
+      const had = seen.get(m.name);
+      if (had && had.entry !== m.entry) throw new Error(`script ${m.name} names two entries: ${had.entry}, ${m.entry}`);
+      if (!had) seen.set(m.name, m);
+    }
+  }
+  return [...seen.values()];
+}
+
+function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
   const s = settings();
   const pages = join(ROOT, 'pages');
   if (!existsSync(pages)) return;
   for (const f of readdirSync(pages).filter((f) => f.endsWith('.html'))) {
     let html = readFileSync(join(pages, f), 'utf8');
+    if (html.includes('<!--SCRIPTS-->')) {
+      const list = PAGE_SCRIPTS[f];
+      if (!list) throw new Error(`pages/${f} asks for scripts but scripts/modules.ts has no list for it`);
+      html = html.replaceAll('<!--SCRIPTS-->', scriptTags(list.filter(built), v));
+    }
     html = html
-      .replaceAll('<!--SCRIPTS-->', scriptTags(mods, v))
       .replaceAll('{{V}}', v)
       .replaceAll('{{PUBLIC_ORIGIN}}', s.origin)
       .replaceAll('{{PUBLIC_APP}}', s.appUrl)
@@ -103,7 +120,7 @@ export async function runBuild() {
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(join(DIST, 'js'), { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
-  const present = APP_MODULES.filter((m) => existsSync(join(ROOT, m.entry)));
+  const present = allModules().filter((m) => existsSync(join(ROOT, m.entry)));
   const stamp = new Date().toISOString();
   const v = createHash('sha256').update(`${pkg.version}:${stamp}`).digest('hex').slice(0, 10);
 
@@ -125,6 +142,9 @@ export async function runBuild() {
       __LUN_DEV__: String(process.env.LUN_DEV === '1'),
       __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
       __LIT_PAGE__: String(existsSync(join(ROOT, 'pages', 'lit.html'))),
+      // the website tells its own domain from other hosts, and links elsewhere to the hosted app
+      __SITE_ORIGIN__: JSON.stringify(settings().origin),
+      __SITE_APP__: JSON.stringify(settings().appUrl),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));
@@ -134,7 +154,11 @@ export async function runBuild() {
     if (existsSync(p)) cpSync(p, join(DIST, dir), { recursive: true, filter: (f) => !f.endsWith('.ts') });
   }
   buildTexts();
-  buildPages(present, v);
+  // the website's own texts; its folder holds sources too, which stay out
+  if (existsSync(join(ROOT, 'site', 'i18n')))
+    cpSync(join(ROOT, 'site', 'i18n'), join(DIST, 'site', 'i18n'), { recursive: true });
+  const names = new Set(present.map((m) => m.name));
+  buildPages((m) => names.has(m.name), v);
 
   const files = walk(DIST).filter((f) => !f.endsWith('meta.json'));
   const bytes = files.reduce((n, f) => n + statSync(f).size, 0);

@@ -41,5 +41,23 @@ export const APP_MODULES: ModuleEntry[] = [
   { name: 'motion', entry: 'site/motion/index.ts', defer: true },
 ];
 
+/** The website page's scripts, in the order it loads them. */
+export const SITE_MODULES: ModuleEntry[] = [
+  { name: 'shellbridge', entry: 'site/shellbridge/index.ts' },
+  { name: 'siteshell', entry: 'site/shell/site.ts' },
+  { name: 'langpick', entry: 'app/langpick/index.ts' },
+  { name: 'site', entry: 'site/web/index.ts' },
+  { name: 'sitemotion', entry: 'site/motion/site.ts', defer: true },
+];
+
+/**
+ * Each page's own script list, by its file under pages/. A page that carries
+ * `<!--SCRIPTS-->` must be listed here; the static pages carry no scripts.
+ */
+export const PAGE_SCRIPTS: Record<string, ModuleEntry[]> = {
+  'app.html': APP_MODULES,
+  'index.html': SITE_MODULES,
+};
+
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
 export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];
