@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { LANGS } from '../site/web/tables';
 import { type ModuleEntry, PAGE_SCRIPTS } from './modules';
 import { onetLangCount } from './onet-langs';
 
@@ -115,6 +116,67 @@ function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
   }
 }
 
+const HTML_ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escHtml = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESC[c]);
+
+function readText(path: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    return isPlainObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function textAt(file: Record<string, unknown>, key: string): string | null {
+  let v: unknown = file;
+  for (const k of key.split('.')) v = isPlainObject(v) ? v[k] : undefined;
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/**
+ * The website in every other language: the built English page marked with the
+ * language (the page then draws itself in it and stores nothing), with the head's
+ * title and description of that language so that search engines see them.
+ */
+export function languagePage(
+  english: string,
+  code: string,
+  site: Record<string, unknown>[],
+  app: Record<string, unknown>[],
+) {
+  const pick = (files: Record<string, unknown>[], key: string) =>
+    files.map((f) => textAt(f, key)).find((t) => t !== null) ?? null;
+  const name = pick(app, 'meta.appName') ?? 'Lunetra';
+  const title = pick(site, 'meta.title')?.replaceAll('{app}', name);
+  const description = pick(site, 'meta.description');
+  let html = english.replace(/<html lang="en"/, `<html lang="${code}" data-page-lang="${code}"`);
+  // replacer functions, so that a "$" in a text is taken as it is
+  const set = (re: RegExp, text: string | null | undefined) => {
+    if (text) html = html.replace(re, (_all, start: string) => `${start}${escHtml(text)}"`);
+  };
+  if (title) html = html.replace(/<title>[^<]*<\/title>/, () => `<title>${escHtml(title)}</title>`);
+  set(/(<meta name="description" content=")[^"]*"/, description);
+  set(/(<meta property="og:description" content=")[^"]*"/, description);
+  set(/(<meta property="og:title" content=")[^"]*"/, title);
+  return html;
+}
+
+function buildLanguagePages() {
+  const index = join(DIST, 'index.html');
+  if (!existsSync(index)) return;
+  const english = readFileSync(index, 'utf8');
+  const enSite = readText(join(ROOT, 'site', 'i18n', 'en.json'));
+  const enApp = readText(join(DIST, 'i18n', 'en.json'));
+  mkdirSync(join(DIST, 'lang'), { recursive: true });
+  for (const [code] of LANGS) {
+    if (code === 'en') continue;
+    const site = [readText(join(ROOT, 'site', 'i18n', `${code}.json`)), enSite];
+    const app = [readText(join(DIST, 'i18n', `${code}.json`)), enApp];
+    writeFileSync(join(DIST, 'lang', `${code}.html`), languagePage(english, code, site, app));
+  }
+}
+
 export async function runBuild() {
   const started = Date.now();
   rmSync(DIST, { recursive: true, force: true });
@@ -159,6 +221,7 @@ export async function runBuild() {
     cpSync(join(ROOT, 'site', 'i18n'), join(DIST, 'site', 'i18n'), { recursive: true });
   const names = new Set(present.map((m) => m.name));
   buildPages((m) => names.has(m.name), v);
+  buildLanguagePages();
 
   const files = walk(DIST).filter((f) => !f.endsWith('meta.json'));
   const bytes = files.reduce((n, f) => n + statSync(f).size, 0);
