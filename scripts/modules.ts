@@ -59,14 +59,27 @@ export const APP_MODULES: ModuleEntry[] = [
   { name: 'motion', entry: 'site/motion/index.ts', defer: true, folders: ['site/motion'] },
 ];
 
-/** The website page's scripts, in the order it loads them. */
+const shared = (name: string): ModuleEntry => {
+  const m = APP_MODULES.find((x) => x.name === name);
+  if (!m) throw new Error(`no app module ${name}`);
+  return m;
+};
+
+/**
+ * The website page's scripts, in the order it loads them: the shell bridge and
+ * the language picker are the app page's own scripts; the website's shell part
+ * and its motion layer are its own entries (not built yet: they are left out).
+ */
 export const SITE_MODULES: ModuleEntry[] = [
-  { name: 'shellbridge', entry: 'site/shellbridge/index.ts' },
-  { name: 'siteshell', entry: 'site/shell/site.ts' },
-  { name: 'langpick', entry: 'app/langpick/index.ts' },
-  { name: 'site', entry: 'site/web/index.ts' },
-  { name: 'sitemotion', entry: 'site/motion/site.ts', defer: true },
+  shared('shellbridge'),
+  { name: 'siteshell', entry: 'site/siteshell/index.ts', folders: ['site/siteshell'] },
+  shared('langpick'),
+  { name: 'site', entry: 'site/web/index.ts', folders: ['site/web'] },
+  { name: 'sitemotion', entry: 'site/sitemotion/index.ts', defer: true, folders: ['site/sitemotion'] },
 ];
+
+/** Every published module of every page, each once. */
+export const ALL_MODULES: ModuleEntry[] = [...APP_MODULES, ...SITE_MODULES.filter((m) => !APP_MODULES.includes(m))];
 
 /**
  * Each page's own script list, by its file under pages/. A page that carries
