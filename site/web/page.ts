@@ -111,6 +111,9 @@ export async function start(doc: Document = document): Promise<void> {
     return;
   }
 
+  // fold the menu at once with the page's own link texts, so that the bar does
+  // not change its shape when the texts arrive
+  fitNav(doc);
   await load(pick.code);
   syncUrl();
   bindNav(doc);
