@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mergeTexts } from '../../scripts/build';
+import { englishTexts } from '../../app/testing';
 import {
   accentTitle,
   bindDist,
@@ -23,18 +23,10 @@ import { at, lang, load, setTexts, t, tList } from './text';
 const ROOT = join(import.meta.dirname, '..', '..');
 const json = (p: string) => JSON.parse(readFileSync(join(ROOT, p), 'utf8')) as Record<string, unknown>;
 
-/** The app's English texts as the build merges them. */
-function appEnglish(): Record<string, unknown> {
-  const merged: Record<string, unknown> = {};
-  const dir = join(ROOT, 'i18n', 'en');
-  for (const f of readdirSync(dir).sort()) mergeTexts(merged, json(join('i18n', 'en', f)), f);
-  return merged;
-}
-
 const SITE_EN = json('site/i18n/en.json');
 
 function english(extra: { site?: Record<string, unknown> } = {}) {
-  setTexts('en', { enSite: extra.site ?? SITE_EN, enApp: appEnglish() });
+  setTexts('en', { enSite: extra.site ?? SITE_EN, enApp: englishTexts() });
 }
 
 const text = (html: string) => {
@@ -81,7 +73,10 @@ describe('texts', () => {
   });
 
   it('a list key that is not a list leaves its section without that list', () => {
-    setTexts('en', { enSite: { ...SITE_EN, faq: { ...(SITE_EN.faq as object), items: 'oops' } }, enApp: appEnglish() });
+    setTexts('en', {
+      enSite: { ...SITE_EN, faq: { ...(SITE_EN.faq as object), items: 'oops' } },
+      enApp: englishTexts(),
+    });
     expect(tList('faq.items')).toEqual([]);
     expect(() => sections()).not.toThrow();
     expect(text(sections()).querySelectorAll('.s-faq-item')).toHaveLength(0);
