@@ -124,6 +124,13 @@ describe.each([
   });
 
   it('axe finds no serious or critical violation', async () => {
+    // every section shown, so that the contrast of each one is measured
+    await w.page.evaluate(() => {
+      for (const el of document.querySelectorAll('.reveal')) el.classList.add('in');
+    });
+    await w.page.waitForFunction(() =>
+      [...document.querySelectorAll('.reveal')].every((el) => getComputedStyle(el).opacity === '1'),
+    );
     expect(await axeSerious(w.page)).toEqual([]);
     if (size === PHONE) {
       await w.page.click('#menuBtn');

@@ -5,10 +5,11 @@ import { lang } from './text';
 import type { HostClass } from './types';
 
 // Build settings: the product's public origin and the app copy used on other hosts.
-declare const __SITE_ORIGIN__: string | undefined;
+declare const __PUBLIC_ORIGIN__: string | undefined;
 declare const __SITE_APP__: string | undefined;
 
-export const ORIGIN = typeof __SITE_ORIGIN__ === 'string' && __SITE_ORIGIN__ ? __SITE_ORIGIN__ : 'https://lunetra.app';
+export const ORIGIN =
+  typeof __PUBLIC_ORIGIN__ === 'string' && __PUBLIC_ORIGIN__ ? __PUBLIC_ORIGIN__ : 'https://lunetra.app';
 const HOSTED_APP = typeof __SITE_APP__ === 'string' && __SITE_APP__ ? __SITE_APP__ : `${ORIGIN}/app`;
 
 function domainOf(origin: string): string {
