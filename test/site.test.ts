@@ -179,6 +179,47 @@ describe('the top menu', () => {
     }
   });
 
+  it('narrowing the window goes from one row to tight to folded, and an open folded menu stays open', async () => {
+    const w = await open(`${server.url}/`, DESK);
+    try {
+      const { page } = w;
+      const state = () =>
+        page.evaluate(() => {
+          const bar = document.getElementById('topbar') as HTMLElement;
+          const links = [...document.querySelectorAll('#siteNav a')].map((a) => a.getBoundingClientRect());
+          const tools = document.querySelector('.s-tools')?.getBoundingClientRect();
+          return {
+            mode: bar.classList.contains('nav-collapsed')
+              ? 'folded'
+              : bar.classList.contains('nav-tight')
+                ? 'tight'
+                : 'row',
+            // in a row, no link is cut off or runs under the buttons on the right
+            clear:
+              bar.classList.contains('nav-collapsed') ||
+              (new Set(links.map((r) => Math.round(r.top))).size === 1 &&
+                links.every((r) => r.width > 0 && r.right <= (tools?.left ?? 0))),
+          };
+        });
+      const seen: string[] = [];
+      for (let width = 1280; width >= 600; width -= 10) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const s = await state();
+        expect(s.clear, `at ${width} px`).toBe(true);
+        if (seen.at(-1) !== s.mode) seen.push(s.mode);
+      }
+      expect(seen).toEqual(['row', 'tight', 'folded']);
+      await page.click('#menuBtn');
+      await page.setViewportSize({ width: 620, height: 800 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.getAttribute('#menuBtn', 'aria-expanded')).toBe('true');
+      expect(await page.evaluate(() => document.getElementById('siteNav')?.classList.contains('open'))).toBe(true);
+    } finally {
+      await w.close();
+    }
+  });
+
   it('stands in one row at 1280 px, and the circles move across 899/900 px', async () => {
     const w = await open(`${server.url}/`, DESK);
     try {

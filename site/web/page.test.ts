@@ -14,7 +14,7 @@ import {
   sampleName,
   weightsLabel,
 } from './demos';
-import { chooseLang, hostClass } from './lang';
+import { chooseLang, hostClass, readKept, writeKept } from './lang';
 import { appHref, hostOf, setHost } from './links';
 import { render, syncUrl } from './page';
 import { sections, testsList } from './sections';
@@ -25,8 +25,11 @@ const json = (p: string) => JSON.parse(readFileSync(join(ROOT, p), 'utf8')) as R
 
 const SITE_EN = json('site/i18n/en.json');
 
+/** English as a load of "en" leaves it: the same files as the current and the English pair. */
 function english(extra: { site?: Record<string, unknown> } = {}) {
-  setTexts('en', { enSite: extra.site ?? SITE_EN, enApp: englishTexts() });
+  const site = extra.site ?? SITE_EN;
+  const app = englishTexts();
+  setTexts('en', { site, enSite: site, app, enApp: app });
 }
 
 const text = (html: string) => {
@@ -48,6 +51,14 @@ describe('language choice', () => {
     ['Chinese is not offered', { ...none, browser: ['zh-CN'] }, 'en', false],
   ])('%s', (_name, inputs, code, keep) => {
     expect(chooseLang(inputs)).toEqual({ code, keep });
+  });
+
+  it('storage that throws counts as nothing kept, and a failed write is ignored', () => {
+    const broken = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(readKept(broken)).toBeNull();
+    expect(() => writeKept(broken, 'de')).not.toThrow();
   });
 
   it('host classes', () => {
@@ -80,6 +91,14 @@ describe('texts', () => {
     expect(tList('faq.items')).toEqual([]);
     expect(() => sections()).not.toThrow();
     expect(text(sections()).querySelectorAll('.s-faq-item')).toHaveLength(0);
+  });
+
+  it('topic links show only in a language whose own file names them', () => {
+    setTexts('de', { site: { hero: { cta: 'Los' } }, enSite: SITE_EN, enApp: englishTexts() });
+    expect(text(sections()).querySelectorAll('.s-topics')).toHaveLength(0);
+    english();
+    const links = [...text(sections()).querySelectorAll('.s-topics a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(['/personality-test', '/couples-test', '/dating']);
   });
 
   it('markup in a website text shows as text', () => {
