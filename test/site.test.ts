@@ -220,6 +220,22 @@ describe('the top menu', () => {
     }
   });
 
+  it('nothing runs wider than the window from 320 to 1440 px', async () => {
+    const w = await open(`${server.url}/`, { width: 320, height: 700 });
+    try {
+      const over: string[] = [];
+      for (const width of [320, 360, 600, 899, 900, 1440]) {
+        await w.page.setViewportSize({ width, height: 700 });
+        await w.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const sw = await w.page.evaluate(() => document.documentElement.scrollWidth);
+        if (sw > width) over.push(`${width}: ${sw}`);
+      }
+      expect(over).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  });
+
   it('stands in one row at 1280 px, and the circles move across 899/900 px', async () => {
     const w = await open(`${server.url}/`, DESK);
     try {
