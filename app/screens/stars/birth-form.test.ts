@@ -260,6 +260,28 @@ describe('one’s own birth data', () => {
     expect(encode(shareProfile(pr, state()))).toBeTruthy();
   });
 
+  it('are checked against the device’s calendar day: just after midnight east of UTC, today passes', () => {
+    const tz = process.env.TZ;
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2024-03-10T15:30:00Z'));
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      open();
+      viewBirthForm();
+      expect($('#bDate').getAttribute('max')).toBe('2024-03-11');
+      set('bDate', '2024-03-11');
+      set('bTime', '00:10');
+      type($('#bPlace'), 'Tokyo');
+      key($('#bPlace'), 'Enter');
+      submit();
+      expect(error()).toBeNull();
+      expect(stored().birth).toMatchObject({ date: '2024-03-11', time: '00:10' });
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
+  });
+
   it('keep the previous record when no chart comes from the new one', () => {
     open({ birth: mine });
     viewBirthForm();
