@@ -98,8 +98,24 @@ describe('the place search', () => {
   });
 
   it('with the engine answers first before it returns, then with the full list', async () => {
-    const near: GeoPlace = { name: 'Sofia', sub: 'Sofia City, Bulgaria', tz: 'Europe/Sofia' };
-    const far: GeoPlace = { name: 'Sofiyivka', sub: 'Ukraine', tz: 'Europe/Kyiv' };
+    const near: GeoPlace = {
+      id: 727011,
+      name: 'Sofia',
+      sub: 'Sofia City, Bulgaria',
+      cc: 'BG',
+      lat: 42.7,
+      lon: 23.3,
+      tz: 'Europe/Sofia',
+    };
+    const far: GeoPlace = {
+      id: 700001,
+      name: 'Sofiyivka',
+      sub: 'Ukraine',
+      cc: 'UA',
+      lat: 47.8,
+      lon: 34.3,
+      tz: 'Europe/Kyiv',
+    };
     const pack = vi.fn(() => ({ name: 'Sofia', cc: 'BG', lat: 1, lon: 2 }));
     (globalThis as { LUN_GEO?: unknown }).LUN_GEO = {
       searchNow: () => [near],

@@ -145,6 +145,26 @@ function cycles(files: string[], edges: Map<string, string[]>): string[][] {
 
 const LOWER = ['core/', 'stars/'];
 
+/**
+ * The places where a source reaches the global object other than through
+ * `neighbour()`: a cast of `globalThis` (or `window`, `self`), or a read of a
+ * module's global by name. Publishing one's own object (`globalThis.LUN_X = ...`)
+ * and reading the test model `LUN` stay allowed.
+ */
+export function globalReads(src: string): string[] {
+  const code = blank(src, []);
+  const out: string[] = [];
+  for (const m of code.matchAll(/\b(globalThis|window|self)\s+as\b/g)) out.push(`a cast of ${m[1]}`);
+  for (const m of code.matchAll(/<[^<>()]*>\s*(globalThis|window)\b/g)) out.push(`a cast of ${m[1]}`);
+  for (const m of code.matchAll(/\bglobalThis\s*(\.|\[)\s*(LUN_\w+)?/g)) {
+    const at = (m.index ?? 0) + m[0].length;
+    if (m[1] === '[') out.push('a look-up of globalThis by a computed name');
+    else if (m[2] && !/^\s*=[^=]/.test(code.slice(at, at + 3)))
+      out.push(`a read of globalThis.${m[2]}: use neighbour('${m[2]}')`);
+  }
+  return out;
+}
+
 /** Folders that two modules both name: a file inside would belong to either. */
 export function checkFolders(modules: readonly ModuleEntry[]): string[] {
   const owner = new Map<string, string>();
@@ -190,6 +210,7 @@ export function checkImports(
       continue;
     }
     const edges: string[] = [];
+    for (const g of globalReads(sources.get(from)!)) problems.push(`${from} has ${g}`);
     for (const ref of importsOf(sources.get(from)!)) {
       const to = resolveSpec(ref.spec, from, exists);
       if (!to) continue;
