@@ -145,7 +145,7 @@ export function isGeoPlace(c: unknown): c is GeoPlace {
 }
 
 export function placeName(c: PlaceHit): string {
-  return isGeoPlace(c) ? c.name : cityLabel(c as City);
+  return isGeoPlace(c) ? (c.name ?? c.base) : cityLabel(c as City);
 }
 
 export function placeSub(c: PlaceHit): string {
@@ -257,13 +257,28 @@ export function placeInfo(p: { tz?: unknown; lat: number; lon: number }): string
 }
 
 /**
- * The display text of a saved place: the bare name for typed coordinates;
- * else the built-in city's label (or the saved name), ", " and the country.
+ * The display text of a saved place: the bare name for typed coordinates; with the places engine
+ * its line in the current language; else the built-in city's label (or the saved name), ", " and
+ * the country.
  */
 export function placeText(place: SavedPlace | null | undefined): string {
   if (!place || typeof place !== 'object') return '';
   const name = typeof place.name === 'string' ? place.name : '';
   if (!place.cc) return name;
+  const g = geo();
+  if (g) {
+    let text = '';
+    try {
+      text = g.line(place, lang()) || name;
+    } catch {
+      text = name;
+    }
+    // Until the engine has its manifest a database place reads under its English name; the name
+    // the reader saw when choosing it stands in for that beginning.
+    const en = typeof place.en === 'string' ? place.en : '';
+    if (name && en && name !== en && text.startsWith(en) && !text.startsWith(name)) text = name + text.slice(en.length);
+    return text;
+  }
   let label = name;
   try {
     const hit = neighbour('LUN_CITIES')
