@@ -6,7 +6,8 @@ import { checkImports } from './import-graph';
 import { APP_MODULES, SHARED_LIB } from './modules';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIRS = ['core', 'app', 'stars', 'explain', 'account', 'social', 'ideas', 'site', 'lib'];
+// test/fakes holds the typed fakes; the browser tests and their harness under test/ are read by nothing here
+const DIRS = ['core', 'app', 'stars', 'explain', 'account', 'social', 'ideas', 'site', 'lib', 'test/fakes'];
 
 function walk(dir: string, out: Map<string, string>): void {
   if (!existsSync(dir)) return;

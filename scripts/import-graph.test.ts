@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkImports, importsOf, isTestFile, moduleOf } from './import-graph';
+import { checkImports, globalReads, importsOf, isTestFile, moduleOf } from './import-graph';
 import type { ModuleEntry } from './modules';
 
 // A small tree in the shape of the real one: the score library, the app with
@@ -120,6 +120,36 @@ describe('checkImports', () => {
         expect.stringContaining('lib/fold.ts value-imports core/state/state.ts'),
       ]),
     );
+  });
+});
+
+describe('reaching the global object', () => {
+  it('finds casts of the global object and reads of a module by name, and nothing else', () => {
+    const cases: [string, string[]][] = [
+      ['const s = (globalThis as { LUN_SHORT?: Short }).LUN_SHORT;', ['a cast of globalThis']],
+      ['const g = globalThis as unknown as Record<string, unknown>;', ['a cast of globalThis']],
+      ['const w = <Neighbours>(<unknown>window);', ['a cast of window']],
+      ["const link = globalThis.LUN_SHORT?.link('x');", ["a read of globalThis.LUN_SHORT: use neighbour('LUN_SHORT')"]],
+      ['const k = globalThis[name];', ['a look-up of globalThis by a computed name']],
+      ["const s = neighbour('LUN_SHORT');", []],
+      ['globalThis.LUN_SCORE = Object.freeze(api);', []],
+      ['const tests = globalThis.LUN.TESTS;', []],
+      ['if (globalThis.LUN_SCORE === undefined) x();', ["a read of globalThis.LUN_SCORE: use neighbour('LUN_SCORE')"]],
+      ["// (globalThis as any).LUN_SHORT\nconst t = 'globalThis as any';", []],
+    ];
+    for (const [src, found] of cases) expect(globalReads(src), src).toEqual(found);
+  });
+
+  it('reports them with the file in sources, and only the casts in tests and their helpers', () => {
+    const problems = check({
+      'app/screens/home/home.ts': 'export const viewHome = () => globalThis.LUN_SCORE?.pct(1);\n',
+      'app/screens/home/home.test.ts':
+        'const g = globalThis as Record<string, unknown>;\nconst s = globalThis.LUN_SCORE;\n',
+    });
+    expect(problems).toEqual([
+      'app/screens/home/home.test.ts has a cast of globalThis',
+      "app/screens/home/home.ts has a read of globalThis.LUN_SCORE: use neighbour('LUN_SCORE')",
+    ]);
   });
 });
 

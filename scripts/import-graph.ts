@@ -193,6 +193,10 @@ export function checkImports(
   const exists = (f: string) => sources.has(f);
   const valueEdges = new Map<string, string[]>();
   const files = [...sources.keys()].filter((f) => f.endsWith('.ts') && !isTestFile(f)).sort();
+  // tests and their fakes put neighbours in place through test/fakes/install.ts, never by a cast
+  for (const f of [...sources.keys()].filter((f) => f.endsWith('.ts') && isTestFile(f)).sort()) {
+    for (const g of globalReads(sources.get(f)!)) if (g.startsWith('a cast')) problems.push(`${f} has ${g}`);
+  }
   for (const from of files) {
     const own = moduleOf(from, modules);
     if (!own) {
