@@ -16,6 +16,13 @@ export function fakeIdeas(over: Partial<IdeasApi> = {}): IdeasApi {
     peopleCard: () => '',
     cardText: () => '',
     cardKind: () => '',
+    _dev: {
+      qualities: () => null,
+      knowPool: () => [],
+      threeScores: () => [],
+      loadLit: () => Promise.reject(new Error('no literary data in the fake')),
+      pairShown: () => null,
+    },
     ...over,
   };
 }
