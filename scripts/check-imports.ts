@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { checkImports } from './import-graph';
-import { APP_MODULES, SHARED_LIB } from './modules';
+import { ALL_MODULES, SHARED_LIB } from './modules';
 
 const ROOT = join(import.meta.dirname, '..');
 // test/fakes holds the typed fakes; the browser tests and their harness under test/ are read by nothing here
@@ -27,7 +27,7 @@ export function readSources(): Map<string, string> {
 
 if (process.argv[1]?.endsWith('check-imports.ts')) {
   const sources = readSources();
-  const problems = checkImports(sources, APP_MODULES, SHARED_LIB);
+  const problems = checkImports(sources, ALL_MODULES, SHARED_LIB);
   if (problems.length) {
     console.error('Module boundaries broken in the sources:');
     for (const p of problems) console.error(`  ${p}`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSources } from './check-imports';
 import { checkImports, globalReads, importsOf, isTestFile, moduleOf } from './import-graph';
-import { APP_MODULES, type ModuleEntry, SHARED_LIB } from './modules';
+import { ALL_MODULES, type ModuleEntry, SHARED_LIB } from './modules';
 
 // A small tree in the shape of the real one: the score library, the app with
 // a screen and the view kit, a core folder bundled into the app, one shared helper.
@@ -194,6 +194,6 @@ describe('moduleOf and isTestFile', () => {
 describe('the tree itself', () => {
   // the same check as `npm run check:imports`, so that a unit-test run alone also refuses a new cast
   it('keeps every rule', () => {
-    expect(checkImports(readSources(), APP_MODULES, SHARED_LIB)).toEqual([]);
+    expect(checkImports(readSources(), ALL_MODULES, SHARED_LIB)).toEqual([]);
   });
 });
