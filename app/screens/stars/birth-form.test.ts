@@ -14,7 +14,9 @@ import { blank, load, state } from '../../../core/state/state';
 import type { BirthData, DeviceState, PersonEntry, SavedPlace } from '../../../core/state/types';
 import { setEnglish, useCatalog } from '../../../core/text/catalog';
 import { memoryStorage } from '../../../core/text/testing';
-import type { GeoApi, Place } from '../../../stars/geo/types';
+import type { Place } from '../../../stars/geo/types';
+import { fakeGeo } from '../../../test/fakes/geo';
+import { install } from '../../../test/fakes/install';
 import { getEditingBirth, setEditingBirth } from '../../page';
 import { englishTexts, mountAppPage } from '../../testing';
 import { viewAstro } from './astro';
@@ -74,7 +76,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  delete globalThis.LUN_GEO;
 });
 
 // ---- the place field over a place search that answers late and out of order ----
@@ -98,25 +99,26 @@ const place = (name: string, over: Partial<Place> = {}): Place => ({
   ...over,
 });
 
-/** A stand-in place module: `searchNow` from a table, each `search` left pending until answered by hand. */
-function fakeGeo(now: Record<string, Place[]>) {
+/** The place module's fake with `searchNow` from a table and each `search` left pending until answered by hand. */
+function lateGeo(now: Record<string, Place[]>) {
   const pending: { q: string; answer: (list: Place[]) => void }[] = [];
-  const geo = {
-    searchNow: (q: string) => now[q] ?? [],
-    search: (q: string) => new Promise<Place[]>((answer) => pending.push({ q, answer })),
-    pack: (p: Place) => ({
-      name: p.name ?? '',
-      en: p.en ?? '',
-      cc: p.cc,
-      lat: p.lat,
-      lon: p.lon,
-      tz: p.tz,
-      id: p.id,
-      nm: '',
+  install(
+    'LUN_GEO',
+    fakeGeo([], {
+      searchNow: (q) => now[q] ?? [],
+      search: (q) => new Promise<Place[]>((answer) => pending.push({ q, answer })),
+      pack: (p) => ({
+        name: String(p?.name),
+        en: String(p?.en),
+        cc: 'BG',
+        lat: Number(p?.lat),
+        lon: Number(p?.lon),
+        tz: 'Europe/Sofia',
+        nm: '',
+      }),
+      line: (p) => `${p?.name}, Bulgaria`,
     }),
-    line: (p: { name?: string }) => `${p.name}, Bulgaria`,
-  };
-  globalThis.LUN_GEO = geo as unknown as GeoApi;
+  );
   const answer = async (q: string, list: Place[]) => {
     const i = pending.findIndex((p) => p.q === q);
     pending.splice(i, 1)[0].answer(list);
@@ -129,7 +131,7 @@ function fakeGeo(now: Record<string, Place[]>) {
 describe('the place field', () => {
   it('shows only the latest request’s answer, keeps the list on an empty immediate one, and says when nothing is found', async () => {
     open();
-    const geo = fakeGeo({ Plo: [place('Plovdiv')], Plov: [] });
+    const geo = lateGeo({ Plo: [place('Plovdiv')], Plov: [] });
     viewBirthForm();
     const input = $('#bPlace');
     type(input, 'Pl');
@@ -161,7 +163,7 @@ describe('the place field', () => {
 
   it('moves the highlight with Up and Down around both ends, picks with Enter and empties with Escape', async () => {
     open();
-    const geo = fakeGeo({});
+    const geo = lateGeo({});
     viewBirthForm();
     const input = $('#bPlace');
     type(input, 'Plo');
@@ -191,7 +193,7 @@ describe('the place field', () => {
 
   it('takes a click on a suggestion that comes after the focus left, and later empties the list on leaving', async () => {
     open();
-    const geo = fakeGeo({});
+    const geo = lateGeo({});
     viewBirthForm();
     const input = $('#bPlace');
     type(input, 'Plo');
@@ -221,7 +223,7 @@ describe('the place field', () => {
     key(input, 'Enter');
     expect(input.value).toBe('Plovdiv, Bulgaria');
 
-    fakeGeo({ '<b': [place('<b>Bold</b> "town"', { sub: '<i>x</i>' })] });
+    lateGeo({ '<b': [place('<b>Bold</b> "town"', { sub: '<i>x</i>' })] });
     viewBirthForm();
     type($('#bPlace'), '<b');
     expect(names()).toEqual(['<b>Bold</b> "town"']);

@@ -4,17 +4,18 @@
 import '../../../stars/cities/index';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTexts } from '../../../core/people/testing';
 import type { SavedPlace } from '../../../core/state/types';
 import { GEO_OUT } from '../../../scripts/build-geo';
 import { createGeo } from '../../../stars/geo/geo';
+import { install } from '../../../test/fakes/install';
 import { placeText } from '../../places';
 
 const disk = () => createGeo('', async (url) => new Response(readFileSync(join(GEO_OUT, url.split('?')[0]))));
 
 afterEach(() => {
-  delete globalThis.LUN_GEO;
+  vi.unstubAllGlobals();
 });
 
 const oldShape: SavedPlace = { name: 'Sofia', en: 'Sofia', cc: 'BG', lat: 42.698, lon: 23.324, tz: 'Europe/Sofia' };
@@ -47,12 +48,12 @@ describe('the display text of a saved place', () => {
 
     // a fresh module without its manifest names the database place by its English name; the
     // saved name takes that beginning's place
-    globalThis.LUN_GEO = disk();
+    install('LUN_GEO', disk());
     useTexts('bg');
     expect(placeText(db)).toBe('Пловдив, България');
     expect(placeText(typed)).toBe('42.698, 23.322');
 
-    globalThis.LUN_GEO = geo;
+    install('LUN_GEO', geo);
     await geo.names('bg');
     expect(read()).toEqual(rows.map(([shape, , , , en, bg]) => [shape, en, bg]));
     // markup in a saved name comes back as it is; the caller escapes it once where it enters markup
