@@ -78,7 +78,13 @@ export async function meRoutes(app: FastifyInstance) {
     if (!me) throw apiError(401, 'unauthorized');
     const p = me.profile;
     const out: Record<string, unknown> = {
-      user: { id: me.user.id, number: me.user.number, anonymous: me.user.anonymous, moderator: false },
+      user: {
+        id: me.user.id,
+        email: me.user.email,
+        number: me.user.number,
+        anonymous: me.user.anonymous,
+        moderator: false,
+      },
       profile: {
         display_name: p?.display_name ?? null,
         birth_date: p?.birth_date ?? null,
