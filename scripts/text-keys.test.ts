@@ -19,16 +19,6 @@ const SOURCE_DIRS = ['core', 'app', 'stars'];
  * or is no longer used fails the last test, so the list only shrinks.
  */
 const OPTIONAL: Record<string, readonly string[]> = {
-  // LUN_ACCOUNT: the invitation's end (app/screens/invite.ts inviteEnd) is drawn
-  // only while the account module asks for a profile (mustProfile)
-  account: [
-    'account.adult',
-    'account.acceptTerms',
-    'account.termsIn',
-    'account.privacyIn',
-    'account.errAdult',
-    'account.errTerms',
-  ],
   // LUN_SOCIAL: sharing under a server invitation, and the meeting card of the
   // home page (accounts on and LUN_SOCIAL loaded). `social.errOther` is the
   // fallback of the invitation's end when LUN_SOCIAL cannot name the error, so

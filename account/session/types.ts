@@ -50,7 +50,7 @@ export interface AccountHooks {
 }
 
 /** State of the results sync, shown on the account page. */
-export type SyncStatus = 'idle' | 'syncing' | 'synced' | 'error' | 'offline';
+export type SyncStatus = 'idle' | 'syncing' | 'synced' | 'error' | 'loggedOut';
 
 export interface AccountApi {
   /** the start-up: hands the bridge on, runs the server check once, paints the person button */

@@ -8,7 +8,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Address -> page file in dist/. */
-export const PAGES: Record<string, string> = { '/': 'index.html', '/app': 'app.html' };
+export const PAGES: Record<string, string> = {
+  '/': 'index.html',
+  '/app': 'app.html',
+  '/terms.html': 'terms.html',
+  '/privacy.html': 'privacy.html',
+};
 
 /** Top-level folders of dist/ whose files are served as they are. */
 export const STATIC_DIRS = ['js', 'styles', 'i18n', 'img', 'icons', 'data', 'fonts', 'lit'];
