@@ -13,15 +13,13 @@ import { birthComplete, inviteFull, serverInvite } from '../core/people/paths';
 import { aboutMe, aboutUsed } from '../core/profile/about';
 import { birthCalc, calcBirth } from '../core/profile/birth';
 import { holland, interestSim } from '../core/profile/interests';
-import { hollandLine } from '../core/profile/interests-card';
 import { myProfile, selfProfile, shareProfile } from '../core/profile/profile';
 import { fastestTest, quality, REL_LOW, reliability } from '../core/profile/quality';
-import { fastNoteHtml } from '../core/profile/quality-notes';
 import { derive } from '../core/profile/traits';
 import type { Profile } from '../core/profile/types';
+import type { DecodedProfile } from '../core/scoring/types';
 import { decode, encode, linkShown, shareLink } from '../core/share/links';
 import { ensureShareKey } from '../core/share/share-key';
-import type { DecodedProfile } from '../core/share/types';
 import { thArt, thIll } from '../core/state/art';
 import { esc, ico } from '../core/state/helpers';
 import { QUALITY_TESTS, SOLO } from '../core/state/lists';
@@ -32,23 +30,16 @@ import type { AboutYou, BirthData, DeviceState, Lens } from '../core/state/types
 import { lang, ownText, t } from '../core/text/catalog';
 import { profileLang } from '../core/text/lang';
 import { exactRefresh, progressHtml, stepInfo } from './exact';
+import { ageOf } from './kit/age';
+import { hollandLine } from './kit/interests-card';
+import { fastNoteHtml } from './kit/quality-notes';
 import { placeText } from './places';
 import { route } from './router';
-import { demoPeople } from './screens/demo';
-import { choosePath, finishFullHtml, inviterLabel, inviteSignInHtml, pathCardsHtml } from './screens/invite';
+import { demoPeople } from './screens/people/demo';
+import { choosePath, finishFullHtml, inviterLabel, inviteSignInHtml, pathCardsHtml } from './screens/people/invite';
 import type { AppBridge, IdeasPerson, MatchSummary, PortraitInput } from './types';
 
-/** Full years from a "YYYY-MM-DD" date to now in UTC; NaN for a date that cannot be read. */
-export function ageOf(date: string, now: number = Date.now()): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof date === 'string' ? date : '');
-  if (!m) return Number.NaN;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const today = new Date(now);
-  const year = today.getUTCFullYear();
-  // Date.UTC rolls 29 February over to 1 March in the other years
-  const birthday = Date.UTC(year, mo - 1, d);
-  return year - y - (now < birthday ? 1 : 0);
-}
+export { ageOf };
 
 export function hasAnswers(s: DeviceState = state()): boolean {
   return Object.keys(s.answers).some((k) => !k.endsWith('_skip'));

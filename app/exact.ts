@@ -9,7 +9,7 @@ import { SOLO } from '../core/state/lists';
 import { state } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
 import { t } from '../core/text/catalog';
-import { runnerHooks } from './screens/test-hooks';
+import { runnerHooks } from './screens/runner/test-hooks';
 
 /** Which keys of the three weight tables each test feeds; every key stands in exactly one list. */
 export const FEEDS: readonly (readonly [TestId, readonly string[]])[] = [

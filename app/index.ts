@@ -4,14 +4,11 @@ import { installReturnRule } from '../core/share/links';
 import { load } from '../core/state/state';
 import { makeBridge } from './bridge';
 import { installPageListeners } from './hooks';
-import { installShareTaps } from './screens/share-box';
+import { installShareTaps } from './screens/results/share-box';
 import { start } from './start';
-import type { AppBridge } from './types';
+import { wire } from './wiring';
 
-declare global {
-  var LUN_APP: AppBridge | undefined;
-}
-
+wire();
 load();
 globalThis.LUN_APP = makeBridge();
 installPageListeners();

@@ -10,9 +10,13 @@ import { esc, ico } from '../core/state/helpers';
 import { SELF, SOLO } from '../core/state/lists';
 import { save } from '../core/state/state';
 import { t } from '../core/text/catalog';
+import { neighbour } from '../lib/neighbour';
 import { closeNavMenus, setKeyHandler, setViewClick, viewEl } from './hooks';
-import { neighbour } from './neighbours';
+import { replaceHash } from './nav';
 import { setEditingBirth, setMatchLens } from './page';
+
+export { replaceHash };
+
 import { SCREENS } from './routes';
 import type { ByListView, RouteParts } from './types';
 
@@ -105,11 +109,6 @@ export function paintHub(name: string): void {
   });
   bar.innerHTML = `<nav class="tabs hub-tabs" aria-label="${esc(t('nav.results'))}">${links.join('')}</nav>`;
   bar.querySelector('.tab.active')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-}
-
-/** Sends the person to another route without a history entry; the fragment change routes again. */
-export function replaceHash(name: string): void {
-  location.replace(`#${name}`);
 }
 
 /** The remembered fragment of a short link that is still being looked up. */

@@ -1,16 +1,17 @@
 // The app module's own screens by route. The router reads this table at the
 // moment of each route, so a screen is wired by replacing its entry here.
-import { viewAbout } from './screens/about';
-import { viewCouple } from './screens/couple';
-import { viewDemo, viewDemoMatch } from './screens/demo';
-import { viewHome } from './screens/home';
-import { viewMatch } from './screens/match';
-import { viewAdd, viewPeopleRoute, viewStars } from './screens/people';
-import { soon } from './screens/placeholder';
-import { viewResult } from './screens/result';
-import { viewTest } from './screens/test';
-import { viewTests } from './screens/tests';
-import { viewTwin } from './screens/twin';
+
+import { viewCouple } from './screens/couple/couple';
+import { viewTwin } from './screens/couple/twin';
+import { viewAbout } from './screens/home/about';
+import { viewHome } from './screens/home/home';
+import { soon } from './screens/home/placeholder';
+import { viewTests } from './screens/home/tests';
+import { viewMatch } from './screens/match/match';
+import { viewDemo, viewDemoMatch } from './screens/people/demo';
+import { viewAdd, viewPeopleRoute, viewStars } from './screens/people/people';
+import { viewResult } from './screens/results/result';
+import { viewTest } from './screens/runner/test';
 import type { Screen } from './types';
 
 export interface AppScreens {

@@ -3,8 +3,8 @@
 // in the background and the first route.
 import { lang } from '../core/text/catalog';
 import { initLangPicker, pickLang, queryLang, replaceQueryLang, setLang, setRedraw } from '../core/text/lang';
+import { neighbour } from '../lib/neighbour';
 import { viewEl } from './hooks';
-import { neighbour } from './neighbours';
 import { route } from './router';
 
 export { route };

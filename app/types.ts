@@ -1,7 +1,7 @@
 import type { LevelKey, MatchResult } from '../core/match/types';
 import type { LensSet } from '../core/people/types';
 import type { BirthCalc, Profile, SelfProfile, Traits, TypeCode } from '../core/profile/types';
-import type { DecodedProfile } from '../core/share/types';
+import type { DecodedProfile } from '../core/scoring/types';
 import type { AboutYou, BirthData, DeviceState, Lens, PathKey, SavedPlace, ServerInvite } from '../core/state/types';
 import type { TextVars } from '../core/text/types';
 
@@ -148,4 +148,8 @@ export interface AppBridge {
   orient(): number;
   into(): number;
   ideasPeople(): { real: IdeasPerson[]; demos: IdeasPerson[] };
+}
+
+declare global {
+  var LUN_APP: AppBridge | undefined;
 }

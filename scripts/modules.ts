@@ -1,6 +1,8 @@
 // Published modules in the order the app page loads them. Each entry is bundled
-// alone into dist/js/<name>.js; an entry whose file does not exist yet is skipped,
-// so a page never references a script that was not built.
+// alone into dist/js/<name>.js; an entry whose file does not exist yet is left
+// out of the build and named in its output, so a page never references a script
+// that was not built. `folders` says which module a source file belongs to: the
+// longest folder that holds it wins (app/langpick is its own module inside app/).
 export interface ModuleEntry {
   /** output name: dist/js/<name>.js */
   name: string;
@@ -10,35 +12,51 @@ export interface ModuleEntry {
   global?: string;
   /** loaded after the page is parsed */
   defer?: boolean;
+  /** the folders whose source files this script bundles, relative to the repository root */
+  folders: string[];
 }
 
 export const APP_MODULES: ModuleEntry[] = [
-  { name: 'shellbridge', entry: 'site/shellbridge/index.ts' },
-  { name: 'shell', entry: 'site/shell/index.ts', global: 'LUN_ENV' },
-  { name: 'ipip', entry: 'core/ipip/index.ts', global: 'LUN_IPIP' },
-  { name: 'model', entry: 'core/model/index.ts', global: 'LUN' },
-  { name: 'astro', entry: 'stars/astro/index.ts', global: 'LUN_ASTRO' },
-  { name: 'humandesign', entry: 'stars/humandesign/index.ts', global: 'LUN_HD' },
-  { name: 'numerology', entry: 'stars/numerology/index.ts', global: 'LUN_NUM' },
-  { name: 'kabbalah', entry: 'stars/kabbalah/index.ts', global: 'LUN_KAB' },
-  { name: 'cities', entry: 'stars/cities/index.ts', global: 'LUN_CITIES' },
-  { name: 'geo', entry: 'stars/geo/index.ts', global: 'LUN_GEO' },
-  { name: 'scoring', entry: 'core/scoring/index.ts', global: 'LUN_SCORE' },
-  { name: 'social', entry: 'social/meet/index.ts', global: 'LUN_SOCIAL' },
-  { name: 'profile', entry: 'account/profile/index.ts', global: 'LUN_PROFILE' },
-  { name: 'account', entry: 'account/session/index.ts', global: 'LUN_ACCOUNT' },
-  { name: 'explain', entry: 'explain/explain/index.ts', global: 'LUN_EXPLAIN' },
-  { name: 'portrait', entry: 'explain/portrait/index.ts', global: 'LUN_PORTRAIT' },
-  { name: 'ideas', entry: 'ideas/pair/index.ts', global: 'LUN_IDEAS' },
-  { name: 'days3', entry: 'ideas/days3/index.ts', global: 'LUN_DAYS3' },
-  { name: 'cards', entry: 'ideas/cards/index.ts', global: 'LUN_CARDS' },
-  { name: 'intuition', entry: 'ideas/intuition/index.ts', global: 'LUN_INTU' },
-  { name: 'kin', entry: 'social/kin/index.ts', global: 'LUN_KIN' },
-  { name: 'shortlink', entry: 'account/shortlink/index.ts', global: 'LUN_SHORT' },
-  { name: 'fortune', entry: 'ideas/fortune/index.ts', global: 'LUN_FORTUNE' },
-  { name: 'langpick', entry: 'app/langpick/index.ts' },
-  { name: 'app', entry: 'app/index.ts', global: 'LUN_APP' },
-  { name: 'motion', entry: 'site/motion/index.ts', defer: true },
+  { name: 'shellbridge', entry: 'site/shellbridge/index.ts', folders: ['site/shellbridge'] },
+  { name: 'shell', entry: 'site/shell/index.ts', global: 'LUN_ENV', folders: ['site/shell'] },
+  { name: 'ipip', entry: 'core/ipip/index.ts', global: 'LUN_IPIP', folders: ['core/ipip'] },
+  { name: 'model', entry: 'core/model/index.ts', global: 'LUN', folders: ['core/model'] },
+  { name: 'astro', entry: 'stars/astro/index.ts', global: 'LUN_ASTRO', folders: ['stars/astro'] },
+  { name: 'humandesign', entry: 'stars/humandesign/index.ts', global: 'LUN_HD', folders: ['stars/humandesign'] },
+  { name: 'numerology', entry: 'stars/numerology/index.ts', global: 'LUN_NUM', folders: ['stars/numerology'] },
+  { name: 'kabbalah', entry: 'stars/kabbalah/index.ts', global: 'LUN_KAB', folders: ['stars/kabbalah'] },
+  { name: 'cities', entry: 'stars/cities/index.ts', global: 'LUN_CITIES', folders: ['stars/cities'] },
+  { name: 'geo', entry: 'stars/geo/index.ts', global: 'LUN_GEO', folders: ['stars/geo'] },
+  { name: 'scoring', entry: 'core/scoring/index.ts', global: 'LUN_SCORE', folders: ['core/scoring'] },
+  { name: 'social', entry: 'social/meet/index.ts', global: 'LUN_SOCIAL', folders: ['social/meet'] },
+  { name: 'profile', entry: 'account/profile/index.ts', global: 'LUN_PROFILE', folders: ['account/profile'] },
+  { name: 'account', entry: 'account/session/index.ts', global: 'LUN_ACCOUNT', folders: ['account/session'] },
+  { name: 'explain', entry: 'explain/explain/index.ts', global: 'LUN_EXPLAIN', folders: ['explain/explain'] },
+  { name: 'portrait', entry: 'explain/portrait/index.ts', global: 'LUN_PORTRAIT', folders: ['explain/portrait'] },
+  { name: 'ideas', entry: 'ideas/pair/index.ts', global: 'LUN_IDEAS', folders: ['ideas/pair'] },
+  { name: 'days3', entry: 'ideas/days3/index.ts', global: 'LUN_DAYS3', folders: ['ideas/days3'] },
+  { name: 'cards', entry: 'ideas/cards/index.ts', global: 'LUN_CARDS', folders: ['ideas/cards'] },
+  { name: 'intuition', entry: 'ideas/intuition/index.ts', global: 'LUN_INTU', folders: ['ideas/intuition'] },
+  { name: 'kin', entry: 'social/kin/index.ts', global: 'LUN_KIN', folders: ['social/kin'] },
+  { name: 'shortlink', entry: 'account/shortlink/index.ts', global: 'LUN_SHORT', folders: ['account/shortlink'] },
+  { name: 'fortune', entry: 'ideas/fortune/index.ts', global: 'LUN_FORTUNE', folders: ['ideas/fortune'] },
+  { name: 'langpick', entry: 'app/langpick/index.ts', folders: ['app/langpick'] },
+  {
+    name: 'app',
+    entry: 'app/index.ts',
+    global: 'LUN_APP',
+    folders: [
+      'app',
+      'core/consent',
+      'core/match',
+      'core/people',
+      'core/profile',
+      'core/share',
+      'core/state',
+      'core/text',
+    ],
+  },
+  { name: 'motion', entry: 'site/motion/index.ts', defer: true, folders: ['site/motion'] },
 ];
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */

@@ -10,7 +10,7 @@ import type { Browser, Dialog } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { myProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
-import { encode } from '../core/share/share-code';
+import { encode } from '../core/scoring/share-code';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
 import { launchChromium, openPage, startServer, type TestServer } from './harness';

@@ -13,7 +13,7 @@ import '../stars/humandesign/index';
 import '../stars/numerology/index';
 import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
-import { encode } from '../core/share/share-code';
+import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
 import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
 

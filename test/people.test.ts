@@ -9,7 +9,7 @@ import '../core/model/index';
 import '../core/scoring/index';
 import { myProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
-import { encode } from '../core/share/share-code';
+import { encode } from '../core/scoring/share-code';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
 import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';

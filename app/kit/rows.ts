@@ -1,7 +1,7 @@
 // Rows, meters and notes. Labels and notes go in unchanged: callers pass
 // catalogue texts or values they escaped themselves.
 import { ico } from '../../core/state/helpers';
-import { neighbour } from '../neighbours';
+import { neighbour } from '../../lib/neighbour';
 
 /** The explanation button of an explanation id; nothing without the explanation module or when it fails. */
 export function ex(id: string): string {

@@ -1,7 +1,8 @@
 // The IPIP-NEO-120 scoring key and norm tables, published before the test model reads them.
-import type { IpipTables } from '../model/types';
+
 import { KEYS } from './keys';
 import { DOMAIN_PCT, FACET_PCT } from './norms';
+import type { IpipTables } from './types';
 
 const freezeRows = (r: Record<string, readonly number[]>) =>
   Object.freeze(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Object.freeze([...v])])));

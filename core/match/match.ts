@@ -2,6 +2,7 @@
 // or the friends lens. A weighted mean of the parts both profiles allow, placed
 // on the lens's curve, with notes on what fits, what to watch and what to try.
 
+import { neighbour } from '../../lib/neighbour';
 import { clamp, isRecord, num } from '../../lib/values';
 import type { Domain } from '../model/types';
 import { derive } from '../profile/traits';
@@ -11,7 +12,6 @@ import { esc, mean } from '../state/helpers';
 import { joinList, t } from '../text/catalog';
 import { alikeLists, scaleOn, soft } from './curve';
 import { isFriendLens, labelFor, lensOf } from './levels';
-import { neighbour } from './neighbours';
 import { olderLinkNotes } from './older';
 import type { Lens, MatchPart, MatchResult, PartKey } from './types';
 

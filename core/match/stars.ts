@@ -2,6 +2,7 @@
 // synastry, numerology, the Vedic points, the Chinese signs, Human Design and
 // Kabbalah. It never changes the tests score; only the shown score mixes them.
 
+import { neighbour } from '../../lib/neighbour';
 import { clamp, isRecord } from '../../lib/values';
 import type { NatalChart } from '../../stars/astro/types';
 import type { HdCompact } from '../../stars/humandesign/types';
@@ -10,7 +11,6 @@ import type { NumCompatInput } from '../../stars/numerology/types';
 import type { ScalePoint } from '../model/types';
 import type { Profile } from '../profile/types';
 import { scaleOn } from './curve';
-import { neighbour } from './neighbours';
 import type { StarPartKey } from './types';
 
 /** [key, weight], in the order the parts are worked out. */

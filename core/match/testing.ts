@@ -4,7 +4,7 @@ import '../ipip/index';
 import '../model/index';
 import '../scoring/index';
 import type { Profile } from '../profile/types';
-import { emptyProfile } from '../share/share-code';
+import { emptyProfile } from '../scoring/share-code';
 
 /** A profile with every block empty, then the given blocks. */
 export function profile(over: Partial<Profile> = {}): Profile {

@@ -3,9 +3,11 @@
 // test asks copies of full-test items, the short version reuses six personality items,
 // the twenty value statements and three life questions, and the self-knowledge tests
 // share `cu1`, `ho1` and `se10`.
+
+import type { IpipTables } from '../ipip/types';
 import { deepFreeze } from './freeze';
 import * as T from './tables';
-import type { Domain, IpipTables, Item, Test, TestId, TestModel } from './types';
+import type { Domain, Item, Test, TestId, TestModel } from './types';
 
 /** An item from "id" (forward) or "-id" (reversed) on scale `s`. */
 function likert(code: string, s: string, extra: Partial<Item> = {}): Item {

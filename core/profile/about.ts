@@ -1,9 +1,9 @@
 // The facts about the person that one's own profile carries: what matching may
 // use of `AboutYou`, how far one looks and the rounded home town, and the share key.
 
+import { neighbour } from '../../lib/neighbour';
 import { consentOk } from '../consent/consent';
 import type { AboutYou, DeviceState } from '../state/types';
-import { neighbour } from './neighbours';
 import type { ProfileAbout, ProfileWhere } from './types';
 
 function int(v: unknown, lo: number, hi: number, dflt: number): number {

@@ -1,8 +1,9 @@
 // The birth calculation: chart, numbers and Human Design from birth data,
 // through the stars engines when they are loaded. Memoised by the record's
 // JSON text, because screens rebuild the profile many times per page.
+
+import { neighbour } from '../../lib/neighbour';
 import type { BirthData, DeviceState } from '../state/types';
-import { neighbour } from './neighbours';
 import type { BirthCalc } from './types';
 
 const MEMO_MAX = 120;

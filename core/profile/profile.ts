@@ -3,6 +3,7 @@
 // one's own pages show. Nothing is stored: the profile is rebuilt at every
 // call, so it always reflects the last answer.
 
+import { neighbour } from '../../lib/neighbour';
 import { answerOf, complete, prefDone, prefImp, prefMask, prefOwn, testOf } from '../consent/complete';
 import { prefAllowed } from '../consent/consent';
 import type { TestId } from '../model/types';
@@ -10,7 +11,6 @@ import type { ScoreMap } from '../scoring/types';
 import type { DeviceState, PathKey } from '../state/types';
 import { aboutShared, myShareKey, whereShared } from './about';
 import { birthCalc } from './birth';
-import { neighbour } from './neighbours';
 import { reliability } from './quality';
 import { loveScores, partScores, quickB5, scaleScores } from './scales';
 import type { PrefAnswer, Profile, SelfProfile } from './types';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { statementOrder } from '../../app/screens/test-order';
 import type { TestId } from '../model/types';
 import type { DeviceState } from '../state/types';
 import { fastestTest, quality, reliability, reliabilityOf, relPct } from './quality';
+import { statementOrder } from './statement-order';
 import { fill, fresh, testById } from './testing';
 
 /** Answers the first `n` statements of a test in page order with the given values and times. */

@@ -2,11 +2,11 @@
 // everything; and the reliability percentage from the answer times, the only
 // part of those times that ever leaves the device.
 
-import { statementOrder } from '../../app/screens/test-order';
 import { answerOf, complete, isAnswered, testOf } from '../consent/complete';
 import type { Item, Test, TestId } from '../model/types';
 import { QUALITY_TESTS } from '../state/lists';
 import type { DeviceState } from '../state/types';
+import { statementOrder } from './statement-order';
 import type { QualityFlag, Reliability } from './types';
 
 /** A reliability below this brings the too-fast note; the bridge publishes it as `relLow`. */

@@ -2,12 +2,13 @@
 // person's, a demo): Big Five percentiles, the four-letter type, nature, the
 // orders of motives, love ways and love styles, attachment and conflict
 // styles, and the Holland code. Pure: reads the profile and the test model.
+
+import { neighbour } from '../../lib/neighbour';
 import { isRecord, num } from '../../lib/values';
 import type { Domain } from '../model/types';
 import type { ConflictRecord, ScoreMap } from '../scoring/types';
 import { t } from '../text/catalog';
 import { holland, ordered, riOrder } from './interests';
-import { neighbour } from './neighbours';
 import type { ProfileInput, Traits, TypeCode } from './types';
 
 /** One letter per axis of `LUN.AXES`: the first pole from 50 up. */

@@ -1,11 +1,12 @@
 // Entry of the score library `LUN_SCORE`: pure scoring operations shared by
 // the match, the traits, the profile, the couple checkup and the picture game.
 // It keeps no state and reads the test model at call time.
-import { core, decode, encode } from '../share/share-code';
+
 import { b5Band, b5Derive, miniDerive } from './bigfive';
 import { coupleJoint, coupleProfile, HEALTH_BANDS, riskOf, triangleType } from './couple';
 import { hasPref, prefMatch, prefPair } from './life';
 import { conflictMatch, conflictProfile, leadingStyle, lstyleMatch } from './pairings';
+import { core, decode, encode } from './share-code';
 import { twinMatch, twinOk } from './twin';
 import type { ScoreApi } from './types';
 

@@ -1,6 +1,7 @@
 // The test model and the norm tables, read at call time: both are published
 // by their own scripts, loaded before this one.
-import type { IpipTables, TestModel } from '../model/types';
+import type { IpipTables } from '../ipip/types';
+import type { TestModel } from '../model/types';
 
 export function model(): TestModel {
   return globalThis.LUN;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encode } from '../scoring/share-code';
 import { load, STATE_KEY, state } from '../state/state';
 import {
   appHost,
@@ -13,7 +14,6 @@ import {
   shareLink,
   shortOn,
 } from './links';
-import { encode } from './share-code';
 import { fakeShort, fullProfile, fullState } from './testing';
 
 const g = globalThis as Record<string, unknown>;

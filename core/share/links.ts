@@ -9,9 +9,9 @@
 
 import { myProfile, shareProfile } from '../profile/profile';
 import type { Profile } from '../profile/types';
+import type { DecodedProfile, ShareCode, ShareCodeApi } from '../scoring/types';
 import { save, state } from '../state/state';
 import type { DeviceState } from '../state/types';
-import type { DecodedProfile, ShareCode, ShareCodeApi } from './types';
 
 /** The longest a tap waits for a short link before it hands out the long link. */
 export const SHORT_WAIT = 1500;

@@ -17,8 +17,8 @@ import type { DeviceState } from '../state/types';
 
 export { mulberry32 as seeded } from '../state/helpers';
 
-import { toBase64url } from './base64url';
-import { core, decode, encode } from './share-code';
+import { toBase64url } from '../scoring/base64url';
+import { core, decode, encode } from '../scoring/share-code';
 
 /** Puts the share code into the score library, as its entry does. */
 export function installCodec(): void {

@@ -1,7 +1,7 @@
 // Figures for the share code: how long a link is for a profile with every
 // block and for one with only the quick test, and how many codes are encoded
 // and decoded per second (every opened link, list row and server person is one).
-import { decode, encode } from '../../core/share/share-code';
+import { decode, encode } from '../../core/scoring/share-code';
 import { fullProfile, quickProfile } from '../../core/share/testing';
 import { opsPerSecond } from '../bench-kit';
 

@@ -272,6 +272,12 @@ export interface AstroApi {
   /** aspect symbols, without a selector */
   readonly ASPECT_GLYPH: Readonly<Record<AspectKey, string>>;
 
+  // The chart wheel; optional until the engine draws it.
+  /** one chart, or B inside A; `label` is the accessible name, inserted unchanged (pass escaped text) */
+  wheel?(A: NatalChart, B: NatalChart | null, opts?: { label?: string }): string;
+  /** items sorted by longitude, each with a drawing position at least `gap` degrees from its neighbours */
+  spread?<T extends { lon: number }>(items: readonly T[], gap: number): (T & { pos: number })[];
+
   readonly _internal: AstroInternal;
 }
 

@@ -119,6 +119,16 @@ export interface HdApi {
   unpack(bytes: ArrayLike<number> | null | undefined): HdCompact | null;
   fromCompact(compact: HdCompact): HdCompactReadout;
   connection(a: HasGates, b: HasGates): HdConnection;
+  // The bodygraph; optional until the engine draws it.
+  /** the picture as SVG text; `label` and `names` are inserted unchanged (pass escaped text) */
+  bodygraph?(
+    h: HasGates & { centers?: unknown },
+    opts?: { label?: string; names?: Partial<Record<HdCenter, string>>; other?: HasGates },
+  ): string;
+  /** the channel geometry */
+  geometry?(): unknown;
+  /** the two half outlines of a channel */
+  halves?(a: unknown, b: unknown, c: unknown): [string, string];
   readonly _internal: {
     trueNode(jd: number): number;
     designJd(jd: number): number;

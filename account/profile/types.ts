@@ -1,0 +1,136 @@
+// Contract of the profile module `LUN_PROFILE`: the server profile, its pages,
+// the update poll and the display pieces the other server modules share.
+import type { AppBridge, ByListView } from '../../app/types';
+import type { SavedPlace } from '../../core/state/types';
+import type { TextVars } from '../../core/text/types';
+import type { ServerError } from '../session/types';
+
+/** The name-number-photo triple of every server list. */
+export interface PersonRef {
+  user_id?: string;
+  name: string;
+  /** the person's public number */
+  num?: number | string | null;
+  /** id of the main photo */
+  photo?: string | null;
+}
+
+/** The server's three scores of a pair. */
+export interface PairScores {
+  partner?: number | null;
+  friend?: number | null;
+  work?: number | null;
+  [more: string]: unknown;
+}
+
+/** A person of the meeting pages. */
+export interface ServerPerson extends PersonRef {
+  scores?: PairScores;
+  [more: string]: unknown;
+}
+
+/** A place as the server keeps it. */
+export interface ServerPlace {
+  geo_id?: number | string | null;
+  name: string;
+  cc: string;
+  lat: number;
+  lon: number;
+}
+
+/** One's own account record (GET /me), as the server sends it. */
+export type MeRecord = Record<string, unknown>;
+
+/** What a profile still needs (GET /me/requirements). */
+export interface Requirements {
+  next?: { step?: string; id?: unknown; pool?: unknown } | null;
+  [more: string]: unknown;
+}
+
+/** A notice of the notices list. */
+export interface Notice {
+  id: number | string;
+  kind: string;
+  body?: Record<string, unknown>;
+  [more: string]: unknown;
+}
+
+/** The three questions the notices list asks of the groups, three-days and cards modules. */
+export interface NoticeHooks {
+  /** markup, or null when the notice is not this module's */
+  noticeText(n: Notice): string | null;
+  /** a link, "" for one of its kinds without a target, null when not this module's */
+  noticeHref(n: Notice): string | null;
+}
+
+/** One answer of the update poll. */
+export interface UpdatesAnswer {
+  unread_notices: number;
+  conversations: unknown[];
+  [more: string]: unknown;
+}
+
+export type UpdatesListener = (answer: UpdatesAnswer) => void;
+
+/** The are-you-sure sheet. */
+export interface ConfirmSheet {
+  title?: string;
+  text?: string;
+  lines?: string[];
+  yes?: string;
+  no?: string;
+  danger?: boolean;
+}
+
+export interface ProfileApi extends ByListView {
+  init(bridge: AppBridge): void;
+  /** the six route names */
+  readonly routes: readonly string[];
+  view(el: HTMLElement, route: string, arg: string | null): void;
+  ready(): void;
+  reset(): void;
+  /** the route to go to after a sign-in */
+  afterLogin(): Promise<string>;
+  homeCard(el: HTMLElement): void;
+  /** a button back to the profile steps, or "" */
+  doneButton(): string;
+  /** a session exists and a next step is set */
+  profileOpen(): boolean;
+  requirements(): Requirements | null;
+  /** the text of the next step, or "" */
+  nextLine(): string;
+  needBirth(): boolean;
+  errText(error: ServerError | unknown): string;
+  myPhotoId(): string | null;
+  onUpdates(fn: UpdatesListener): void;
+  offUpdates(fn: UpdatesListener): void;
+  setChatOpen(on: boolean): void;
+  setUnreadMessages(n: number): void;
+  updates(): UpdatesAnswer | null;
+  poll(): void;
+  paint(): void;
+  nameHtml(person: PersonRef): string;
+  avatarHtml(person: PersonRef, cls?: string, invite?: string): string;
+  photoUrl(id: string, invite?: string): Promise<string | null>;
+  fillPhotos(el: Element): void;
+  fill(el: Element): void;
+  scoresHtml(scores: PairScores | null | undefined, name: string, lead?: string): string;
+  personCard(person: ServerPerson, foot: string, badge?: string): string;
+  workBlockHtml(work: { ri?: unknown } | null | undefined, myRi?: unknown): string;
+  /** true only for yes */
+  confirm(options: ConfirmSheet): Promise<boolean>;
+  stopLines(key: string, vars?: TextVars): string[];
+  placeFieldHtml(id: string, label: string, hint: string, value: SavedPlace | null): string;
+  bindPlace(input: HTMLInputElement, onPick: (place: SavedPlace | null, result?: unknown) => void): void;
+  placeLine(place: ServerPlace | null | undefined): string;
+  forServer(place: SavedPlace | null | undefined): ServerPlace | null;
+  birthPrivateHtml(id: string): string;
+  /** always the three score kinds partner, friend, work */
+  goals(): readonly ['partner', 'friend', 'work'];
+  /** always null */
+  work(): null;
+}
+
+declare global {
+  var LUN_PROFILE: ProfileApi | undefined;
+}
