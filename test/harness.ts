@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { buildApp } from '../server/app';
+import { type AppParts, buildApp } from '../server/app';
 import { type Config, loadConfig } from '../server/config';
 
 export const INSTALL_HINT = 'install it with `apt-get install -y chromium`, or set CHROMIUM_PATH to its executable';
@@ -61,7 +61,8 @@ export interface TestServer {
 }
 
 /** Our server over the built dist/, with its own temporary database and outbox, in test mode. */
-export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+/** `parts` hands the server a clock (or mail) of the test's own. */
+export async function startServer(overrides: Partial<Config> = {}, parts: AppParts = {}): Promise<TestServer> {
   const base = loadConfig(process.env);
   if (!existsSync(join(base.distDir, 'app.html'))) {
     throw new Error(`no built app page in ${base.distDir}: run \`npm run build\` first (npm test does)`);
@@ -77,7 +78,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     logLevel: 'silent',
     ...overrides,
   };
-  const app = buildApp(config);
+  const app = buildApp(config, parts);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
