@@ -77,7 +77,7 @@ describe('signing in with an e-mail code', () => {
     await signIn(page, 'ann@example.org', (c) => `${c.slice(0, 3)} ${c.slice(3)}`);
     await shortForm(page, 'Ann');
     await expect.poll(() => signedAs(page).textContent()).toBe('Signed in as ann@example.org');
-    expect(await page.locator('#acctBtn').getAttribute('href')).toBe('#profile');
+    expect(await page.locator('#acctBtn').getAttribute('href')).toBe('#account');
     expect(await page.locator('#acctSum .nav-sum-text').textContent()).toBe('Ann');
 
     await page.locator('[data-act="logout"]').click();

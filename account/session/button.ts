@@ -39,12 +39,14 @@ export function paintButton(): void {
     list.prepend(btn);
   }
   const s = S.session;
+  const profile = Boolean(neighbour('LUN_PROFILE'));
   const inside = Boolean(s?.ready);
-  const steps = Boolean(s && !s.ready && !s.anon && neighbour('LUN_PROFILE'));
+  const steps = Boolean(s && !s.ready && !s.anon && profile);
   const key = inside || steps ? 'account.btnAccount' : 'account.btnLogin';
   const btnText = btn.querySelector('.acct-btn-text');
   if (btnText) keyLabel(btnText, key);
-  btn.setAttribute('href', inside ? '#profile' : steps ? '#start' : '#account');
+  // the profile page belongs to the profile module; without it the account page is the place
+  btn.setAttribute('href', inside && profile ? '#profile' : steps ? '#start' : '#account');
   const name = S.bridge.state().name;
   if (label) {
     if (inside && typeof name === 'string' && name.trim() !== '') {

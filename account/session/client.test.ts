@@ -206,7 +206,14 @@ describe('the person button', () => {
   it.each([
     ['no server', undefined, false, false, null],
     ['no session', undefined, true, false, ['account.btnLogin', '#account', 'account.btnLogin', false]],
-    ['ready', session({ ready: true }), true, false, ['account.btnAccount', '#profile', 'Mia', true]],
+    ['ready', session({ ready: true }), true, true, ['account.btnAccount', '#profile', 'Mia', true]],
+    [
+      'ready, no profile module',
+      session({ ready: true }),
+      true,
+      false,
+      ['account.btnAccount', '#account', 'Mia', true],
+    ],
     [
       'not ready, profile module',
       session({ ready: false }),

@@ -36,7 +36,10 @@ export function fakeServer(answer: (method: string, path: string, body: unknown)
 /** Texts are their keys, with the values of their placeholders after a "|". */
 export function fakeT(key: string, vars?: Record<string, unknown>): string {
   if (key === 'account.stored' || key === 'account.never') return [`${key}.1 {people}`] as unknown as string;
-  return vars && Object.keys(vars).length ? `${key}|${JSON.stringify(vars)}` : key;
+  if (!vars || Object.keys(vars).length === 0) return key;
+  return `${key}|${Object.entries(vars)
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join(';')}`;
 }
 
 export function fakeBridge(over: Partial<AppBridge> = {}, state: Partial<DeviceState> = {}): AppBridge {
