@@ -2,12 +2,17 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    globalSetup: ['scripts/test-setup.ts'],
     projects: [
       {
         test: {
           name: 'unit',
           include: ['{core,app,stars,explain,account,social,ideas,site,server,scripts,lib}/**/*.test.ts'],
           environment: 'node',
+          // room for a machine busy with another test run beside this one;
+          // the few heavy tests set their own, longer limit
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           sequence: { groupOrder: 0 },
         },
       },

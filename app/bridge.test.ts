@@ -104,6 +104,26 @@ describe('state members', () => {
     }
   });
 
+  it('restore keeps a live member that the patch brings in a wrong kind, and the runner can answer after it', () => {
+    const home = vi.fn();
+    const old = SCREENS.home;
+    SCREENS.home = home;
+    try {
+      state().answers = { o1: 2 };
+      state().history = [];
+      // a server answer with holes: no answer map, a history that is no list, a name that is no text
+      makeBridge().restore({ answers: null, history: 'x', name: 7, consent: { sensitive: true } } as never);
+      expect(state().answers).toEqual({ o1: 2 });
+      expect(state().history).toEqual([]);
+      expect(state().name).toBe('');
+      expect(state().consent).toEqual({ sensitive: true });
+      expect(stored()).toMatchObject({ answers: { o1: 2 }, history: [], schema: 1 });
+      expect(home).toHaveBeenCalledTimes(1);
+    } finally {
+      SCREENS.home = old;
+    }
+  });
+
   it.each([
     [{ gender: 0 }, null, 0, 0],
     [{ gender: 3, into: 5, orient: 2 }, 3, 2, 5],

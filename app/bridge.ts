@@ -23,7 +23,7 @@ import { ensureShareKey } from '../core/share/share-key';
 import { thArt, thIll } from '../core/state/art';
 import { esc, ico } from '../core/state/helpers';
 import { QUALITY_TESTS, SOLO } from '../core/state/lists';
-import { STATE_KEY, save, state } from '../core/state/state';
+import { patchState, STATE_KEY, save, state } from '../core/state/state';
 import { writeKey } from '../core/state/storage';
 import { toast } from '../core/state/toast';
 import type { AboutYou, BirthData, DeviceState, Lens } from '../core/state/types';
@@ -45,8 +45,9 @@ export function hasAnswers(s: DeviceState = state()): boolean {
   return Object.keys(s.answers).some((k) => !k.endsWith('_skip'));
 }
 
+/** Lays a patch (the account module's copy of the profile) over the live record through the loading rules, saves and redraws. */
 export function restore(patch: Partial<DeviceState>): void {
-  Object.assign(state(), patch);
+  patchState(patch as Record<string, unknown>);
   save();
   route();
 }

@@ -27,10 +27,32 @@ export function setViewClick(fn: ((e: MouseEvent) => void) | null): void {
   if (el) el.onclick = fn;
 }
 
-/** Both hooks are cleared before each route, so no screen hears another's events. */
+const screenTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/**
+ * A delayed effect of the current screen (the match page's fireworks). The
+ * router clears every such timer when it draws the next route, so none fires
+ * over another screen, or after the page it belongs to is gone.
+ */
+export function screenTimer(fn: () => void, ms: number): void {
+  const id = setTimeout(() => {
+    screenTimers.delete(id);
+    fn();
+  }, ms);
+  screenTimers.add(id);
+}
+
+/** Clears the current screen's pending timers. */
+export function clearScreenTimers(): void {
+  for (const id of screenTimers) clearTimeout(id);
+  screenTimers.clear();
+}
+
+/** Both hooks and the screen's timers are cleared before each route, so no screen hears another's events. */
 export function resetHooks(): void {
   keyHandler = null;
   setViewClick(null);
+  clearScreenTimers();
 }
 
 function inField(target: EventTarget | null): boolean {

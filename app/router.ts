@@ -11,7 +11,7 @@ import { SELF, SOLO } from '../core/state/lists';
 import { save } from '../core/state/state';
 import { t } from '../core/text/catalog';
 import { neighbour } from '../lib/neighbour';
-import { closeNavMenus, setKeyHandler, setViewClick, viewEl } from './hooks';
+import { clearScreenTimers, closeNavMenus, setKeyHandler, setViewClick, viewEl } from './hooks';
 import { replaceHash } from './nav';
 import { setEditingBirth, setMatchLens } from './page';
 
@@ -205,6 +205,7 @@ function hasOwnResult(): boolean {
 /** Draws the screen of the current fragment. */
 export function route(): void {
   setKeyHandler(null);
+  clearScreenTimers();
   ensureShareKey();
   if (dedupeHistory()) save();
   setViewClick(null);

@@ -1,6 +1,8 @@
 // Test helpers: the real app page (without its scripts) for the test DOM.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mergeGame } from '../core/text/load';
+import { mergeTexts as mergeFragments } from '../scripts/build';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -22,24 +24,24 @@ export function mountAppPage(): void {
   document.body.innerHTML = parsed.body.innerHTML;
 }
 
-/** Lays `add` into `into`, records into records, as the build merges the text fragments. */
+/** Lays `add` into `into`, records into records, with the build's own merge (a key defined twice throws). */
 export function mergeTexts(into: Record<string, unknown>, add: Record<string, unknown>): Record<string, unknown> {
-  for (const [k, v] of Object.entries(add)) {
-    const cur = into[k];
-    if (cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v)) {
-      mergeTexts(cur as Record<string, unknown>, v as Record<string, unknown>);
-    } else into[k] = v;
-  }
+  mergeFragments(into, add, 'a test fixture');
   return into;
 }
 
-/** The English catalogue as the build merges it, with the picture game's words under `shant`. */
+/**
+ * The English catalogue the page gets: the fragments of i18n/en merged in the
+ * build's order by the build's merge, then the picture game's file laid over
+ * it as the text loader does. The one catalogue of every test.
+ */
 export function englishTexts(): Record<string, unknown> {
   const dir = join(ROOT, 'i18n', 'en');
   const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    mergeTexts(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')));
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    mergeFragments(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')), `en/${f}`);
   }
-  cat.shant = JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8'));
-  return cat;
+  return mergeGame(cat, JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8')));
 }

@@ -34,7 +34,9 @@ describe('picture files', () => {
   });
 
   const built = join(ROOT, 'dist', 'build.json');
-  it.skipIf(!existsSync(built))('the built site carries every picture', () => {
+  it('the built site carries every picture', () => {
+    // the global set-up builds when nothing is built
+    if (!existsSync(built)) throw new Error(`no build record at ${built}: run \`npm run build\``);
     const missing = files.filter((f) => !existsSync(join(ROOT, 'dist', f.file))).map((f) => f.file);
     expect(missing).toEqual([]);
   });
@@ -104,12 +106,10 @@ describe('picture names', () => {
     }
   });
 
-  const model = join(ROOT, 'core', 'model', 'index.ts');
-  it.skipIf(!existsSync(model))("the test model's picture questions name exactly these pictures", async () => {
+  it("the test model's picture questions name exactly these pictures", async () => {
     // the model reads the published IPIP tables while it loads
-    const ipip = join(ROOT, 'core', 'ipip', 'index.ts');
-    if (existsSync(ipip)) await import(ipip);
-    await import(model);
+    await import('../core/ipip/index');
+    await import('../core/model/index');
     type Item = { pics?: string[] };
     const lun = (globalThis as unknown as { LUN?: { TESTS?: Array<{ id: string; items?: Item[] }> } }).LUN;
     const twin = lun?.TESTS?.find((t) => t.id === 'twin');
@@ -135,7 +135,8 @@ describe('vector files', () => {
     expect(bad).toEqual([]);
   });
 
-  it('every flag is 4:3 and renders', async () => {
+  // 44 renderings take a few seconds alone and far longer on a busy machine
+  it('every flag is 4:3 and renders', { timeout: 120_000 }, async () => {
     const bad: string[] = [];
     for (const c of FLAG_COUNTRIES) {
       const text = readFileSync(join(ROOT, 'img', 'flags', `${c}.svg`), 'utf8');

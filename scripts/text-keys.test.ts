@@ -6,8 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { mergeGame } from '../core/text/load';
-import { mergeTexts } from './build';
+import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIRS = ['core', 'app', 'stars'];
@@ -19,11 +18,8 @@ const SOURCE_DIRS = ['core', 'app', 'stars'];
  * or is no longer used fails the last test, so the list only shrinks.
  */
 const OPTIONAL: Record<string, readonly string[]> = {
-  // LUN_SOCIAL: sharing under a server invitation, and the meeting card of the
-  // home page (accounts on and LUN_SOCIAL loaded). `social.errOther` is the
-  // fallback of the invitation's end when LUN_SOCIAL cannot name the error, so
-  // with LUN_ACCOUNT but without LUN_SOCIAL it shows as its key.
-  social: ['social.invSharedToast', 'social.errOther', 'spark.title', 'spark.homeText', 'spark.strike'],
+  // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded)
+  social: ['spark.title', 'spark.homeText', 'spark.strike'],
   // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
   // care panels need its proType and manualData
   portrait: [
@@ -44,17 +40,6 @@ const OPTIONAL: Record<string, readonly string[]> = {
 
 function readJson(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
-}
-
-function englishCatalogue(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const merged: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    mergeTexts(merged, readJson(join(dir, f)), `en/${f}`);
-  }
-  return mergeGame(merged, readJson(join(ROOT, 'i18n', 'shant', 'en.json')));
 }
 
 function lookup(cat: unknown, path: string): unknown {
@@ -460,7 +445,7 @@ function missingOf(cat: Record<string, unknown>, uses: Use[]): string[] {
 }
 
 describe('text keys of the browser code', () => {
-  const cat = englishCatalogue();
+  const cat = englishTexts();
   const uses = textUses();
 
   it('finds the lookups of the code', () => {

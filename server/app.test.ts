@@ -213,7 +213,9 @@ describe('security headers', () => {
 
   // The built page repeats the policy in a meta element; both must allow the same.
   const builtPage = join(ROOT, 'dist', 'app.html');
-  it.skipIf(!existsSync(builtPage))('match the policy inside the built app page', () => {
+  it('match the policy inside the built app page', () => {
+    // the global set-up builds when nothing is built
+    if (!existsSync(builtPage)) throw new Error(`no built app page at ${builtPage}: run \`npm run build\``);
     const html = readFileSync(builtPage, 'utf8');
     const meta = /<meta[^>]+http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0] ?? '';
     const m = /content=(?:"([^"]*)"|'([^']*)')/i.exec(meta);

@@ -14,6 +14,7 @@ import { loadExplainKeys } from './explain-keys';
 import { type Limiter, makeLimiter } from './limits';
 import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
+import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
 import { staticRoutes } from './routes/static';
 import { type Keys, keysOf, loadSecret } from './secret';
@@ -128,6 +129,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     { prefix: '/api' },
   );
   app.register(staticRoutes, { distDir: config.distDir });
+  app.register(geoRoutes, { distDir: config.distDir });
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).header('cache-control', 'no-store');

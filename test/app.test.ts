@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initialView, launchChromium, openPage, startServer, type TestServer, waitForDrawn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initialView, openAt, useApp, waitForDrawn } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let appUrl: string;
+const app = useApp();
 let placeholder: string;
 let shippedErrors: string[];
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  appUrl = `${server.url}/app`;
-  ({ html: placeholder, consoleErrors: shippedErrors } = await initialView(browser, appUrl));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  ({ html: placeholder, consoleErrors: shippedErrors } = await initialView(app.browser, app.at()));
 });
 
 describe('app page', () => {
@@ -28,12 +17,12 @@ describe('app page', () => {
   });
 
   it('starts in English and draws its first screen with no console error or policy violation', async () => {
-    const w = await openPage(browser, appUrl);
+    const w = await openAt(app, '');
     try {
       await waitForDrawn(w.page, placeholder);
       await w.page.waitForLoadState('networkidle');
       await w.page.waitForTimeout(300); // late requests (icons) report their failures a little after
-      const en = (await (await fetch(`${server.url}/i18n/en.json`)).json()) as { meta: { appName: string } };
+      const en = (await (await fetch(`${app.server.url}/i18n/en.json`)).json()) as { meta: { appName: string } };
       expect(await w.page.title()).toBe(en.meta.appName);
       expect(await w.page.locator('html').getAttribute('lang')).toBe('en');
       expect(await w.page.locator('#brandName').textContent()).toBe(en.meta.appName);
@@ -46,7 +35,7 @@ describe('app page', () => {
   });
 
   it('shows the fixed failure card when English cannot load', async () => {
-    const w = await openPage(browser, appUrl, {
+    const w = await openAt(app, '', {
       before: async (page) => {
         await page.route(
           (url) => url.pathname.endsWith('/i18n/en.json'),

@@ -6,27 +6,16 @@
 // (escaped once: never "&amp;").
 import '../core/profile/testing';
 import { readFileSync } from 'node:fs';
-import type { Browser, Dialog } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Dialog } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { myProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
 import { encode } from '../core/scoring/share-code';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer } from './harness';
+import { openAt, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const FULL = readFileSync(new URL('../core/profile/fixtures/full-state.json', import.meta.url), 'utf8');
 
@@ -79,14 +68,12 @@ describe('names with markup', () => {
   it('stay text on the home page, the results page, My people and the couple checkup', async () => {
     const dialogs: string[] = [];
     const kept = hostileState();
-    const w = await openPage(browser, `${server.url}/app#`, {
+    const w = await openAt(app, '#', {
+      kept,
       before: async (page) => {
         page.on('dialog', (d: Dialog) => {
           dialogs.push(d.message());
           void d.dismiss();
-        });
-        await page.addInitScript({
-          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(JSON.stringify(kept))});`,
         });
       },
     });

@@ -1,27 +1,15 @@
 // The language picker, the about page, the couple checkup and the demo
 // guard in Chromium, against the built pages served by our own server.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
 import { fill } from '../core/profile/testing';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { openAt, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 /** A tiny German text file: enough for the frame to change language. */
 const GERMAN = {
@@ -29,24 +17,21 @@ const GERMAN = {
   nav: { language: 'Sprache', tabHome: 'Start', results: 'Ergebnisse', people: 'Meine Leute', couple: 'Paar' },
 };
 
-async function openAt(hash: string, kept?: DeviceState): Promise<WatchedPage> {
-  return openPage(browser, `${server.url}/app${hash}`, {
+function openExtras(hash: string, kept?: DeviceState): Promise<WatchedPage> {
+  return openAt(app, hash, {
+    kept,
     before: async (page) => {
       await page.route(
         (url) => url.pathname.endsWith('/i18n/de.json'),
         (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(GERMAN) }),
       );
-      if (!kept) return;
-      await page.addInitScript({
-        content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(JSON.stringify(kept))});`,
-      });
     },
   });
 }
 
 describe('the language picker', () => {
   it('switches the app to another language from the flag window and keeps it across a reload', async () => {
-    const w = await openAt('#');
+    const w = await openExtras('#');
     try {
       const { page } = w;
       const btn = page.locator('.lang-btn');
@@ -78,7 +63,7 @@ describe('the language picker', () => {
   });
 
   it('works by keyboard: arrows move, Escape closes with the focus back on the button', async () => {
-    const w = await openAt('#');
+    const w = await openExtras('#');
     try {
       const { page } = w;
       await page.waitForFunction(() => document.querySelector('.lang-btn')?.classList.contains('has-flag'));
@@ -98,7 +83,7 @@ describe('the language picker', () => {
 
 describe('pages', () => {
   it('#about shows the weights of the current model and #about-onet brings its section into view', async () => {
-    const w = await openAt('#about-onet');
+    const w = await openExtras('#about-onet');
     try {
       const { page } = w;
       await page.locator('.about-weights').waitFor();
@@ -116,7 +101,7 @@ describe('pages', () => {
   });
 
   it('#couple draws the steps, then one’s own report once the checkup is done', async () => {
-    const w = await openAt('#couple');
+    const w = await openExtras('#couple');
     try {
       const { page } = w;
       await page.locator('.cp-page .cp-steps').waitFor();
@@ -130,7 +115,7 @@ describe('pages', () => {
       'couple',
       (it) => (it.k === 1 ? 6 : 2),
     );
-    const d = await openAt('#couple', done);
+    const d = await openExtras('#couple', done);
     try {
       const { page } = d;
       await page.locator('.cp-health .ring').waitFor();
@@ -144,7 +129,7 @@ describe('pages', () => {
   });
 
   it('with the demo profiles switched off, #demo goes to My people', async () => {
-    const w = await openAt('#demo');
+    const w = await openExtras('#demo');
     try {
       await w.page.waitForFunction(() => location.hash === '#people');
     } finally {

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { DeviceState } from '../core/state/types';
 import { type AppParts, buildApp } from '../server/app';
 import { type Config, loadConfig } from '../server/config';
 
@@ -204,4 +206,138 @@ export async function timeToFirstDraw(browser: Browser, url: string, placeholder
   } finally {
     await context.close();
   }
+}
+
+// ---- one app per test file -------------------------------------------------
+
+export interface AppUnderTest {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** the app page's address with a fragment ("#", "#result", "?lang=de") */
+  at(hash?: string): string;
+}
+
+/**
+ * Starts our server and Chromium before the file's tests and closes both after
+ * them. Call once at the top of a test file.
+ */
+export function useApp(overrides: Partial<Config> = {}): AppUnderTest {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(overrides);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const need = <T>(v: T | undefined, what: string): T => {
+    if (v === undefined) throw new Error(`the ${what} is not started: call useApp() at the top of the file`);
+    return v;
+  };
+  return {
+    get server() {
+      return need(server, 'server');
+    },
+    get browser() {
+      return need(browser, 'browser');
+    },
+    at(hash = '') {
+      return `${need(server, 'server').url}/app${hash}`;
+    },
+  };
+}
+
+export interface OpenAtOptions extends OpenOptions {
+  /** the stored device record (a record, or its text as stored), put into storage before the first load only */
+  kept?: Partial<DeviceState> | string;
+  viewport?: { width: number; height: number };
+}
+
+/**
+ * Opens the app page at `hash` in a fresh context. The seeded record goes in
+ * before the first load only, so a reload in the test reads what the page
+ * itself wrote.
+ */
+export async function openAt(app: AppUnderTest, hash: string, opts: OpenAtOptions = {}): Promise<WatchedPage> {
+  const { kept, viewport, before, ...rest } = opts;
+  return openPage(app.browser, app.at(hash), {
+    ...rest,
+    before: async (page, context) => {
+      if (viewport) await page.setViewportSize(viewport);
+      if (kept !== undefined) {
+        const text = typeof kept === 'string' ? kept : JSON.stringify(kept);
+        await page.addInitScript({
+          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
+        });
+      }
+      if (before) await before(page, context);
+    },
+  });
+}
+
+/** The device record as the page last stored it. */
+export async function stored<T = DeviceState>(page: Page): Promise<T> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
+}
+
+/** No uncaught error and no policy violation in the page; with `console`, no console error either. */
+export function expectClean(w: WatchedPage, opts: { console?: boolean } = {}): void {
+  expect(w.pageErrors).toEqual([]);
+  expect(w.cspViolations).toEqual([]);
+  if (opts.console) expect(w.consoleErrors).toEqual([]);
+}
+
+/**
+ * Answers every page of the test on screen through the runner, as a person
+ * would: the middle of each scale; a life question's middle option with the
+ * importance "important", whose accepted answers follow the own answer; the
+ * consent card given. Ends on whatever the runner hands over to.
+ */
+export async function answerTest(page: Page): Promise<void> {
+  // without smooth scrolling every tap lands at once
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForSelector('#view .tr');
+  for (let guard = 0; guard < 60 && (await page.locator('#view .tr [data-next]').count()); guard++) {
+    if (await page.locator('#view [data-consent="1"]').count()) {
+      await page.click('#view [data-consent="1"]');
+      await page.waitForSelector('#view .tr-pref');
+    }
+    for (const id of await page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item))) {
+      const sec = page.locator(`[data-item="${id}"]`);
+      const points = await sec.locator('[data-v]').count();
+      await sec.locator(`[data-v="${Math.ceil(points / 2)}"]`).click();
+      // a life question asks its importance once it has an own answer
+      if (await page.locator(`[data-item="${id}"].tr-pref`).count()) {
+        await page.locator(`[data-item="${id}"] [data-imp="2"]`).click();
+      }
+    }
+    await page.click('#view [data-next]');
+  }
+}
+
+/**
+ * Text in the view that reads as a raw text key ("account.adult") or holds a
+ * placeholder that was never filled ("{name}"): what a missing or wrongly
+ * called text shows. Visible text and the accessible names and labels.
+ */
+export async function rawTexts(page: Page, root = '#view, #toast'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const looks = (s: string) =>
+      /\{[a-zA-Z]\w*\}/.test(s) || /(?:^|\s)[a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9]+)+(?=\s|$)/.test(s);
+    for (const el of document.querySelectorAll(sel)) {
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, one line per block
+      const text = (el as HTMLElement).innerText ?? '';
+      for (const line of text.split('\n')) if (looks(line.trim())) out.push(line.trim());
+      for (const a of el.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
+        for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+          const v = a.getAttribute(name);
+          if (v && looks(v)) out.push(`${name}=${v}`);
+        }
+      }
+    }
+    return out;
+  }, root);
 }

@@ -3,8 +3,8 @@
 // leading each person to the next step.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
@@ -15,10 +15,9 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { expectClean, openAt, openPage, stored, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const app = useApp();
 let en: { match: { levels: Record<string, string> }; [k: string]: unknown };
 
 const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
@@ -33,48 +32,21 @@ function codeOf(st: DeviceState): string {
 }
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  en = await (await fetch(`${server.url}/i18n/en.json`)).json();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  en = await (await fetch(`${app.server.url}/i18n/en.json`)).json();
 });
 
 /** Opens the app at `hash` in a fresh context; `kept` goes into storage before the first load only. */
-async function openAt(hash: string, kept?: Partial<DeviceState>, viewport = { width: 1280, height: 900 }) {
-  return openPage(browser, `${server.url}/app${hash}`, {
-    before: async (page) => {
-      await page.setViewportSize(viewport);
-      if (kept) {
-        const text = JSON.stringify({ history: [], rt: {}, answers: {}, ...kept });
-        await page.addInitScript({
-          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
-        });
-      }
-    },
-  });
-}
-
-async function stored(page: Page): Promise<DeviceState> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
+function openMatch(hash: string, kept?: Partial<DeviceState>, viewport = { width: 1280, height: 900 }) {
+  return openAt(app, hash, { kept: kept && { history: [], rt: {}, answers: {}, ...kept }, viewport });
 }
 
 const shown = (page: Page) => page.locator('.mt-hero .ring .val').evaluate((el) => Number(el.firstChild?.textContent));
-
-function clean(w: WatchedPage) {
-  expect(w.pageErrors).toEqual([]);
-  expect(w.cspViolations).toEqual([]);
-  expect(w.consoleErrors).toEqual([]);
-}
 
 describe('match page', () => {
   it('opens a link on a device with results: level, ladder, tiles row and tabs, and the comparison heads the history', async () => {
     const other = { ...fullState(), name: 'Ivo' };
     const code = codeOf(other);
-    const w = await openAt(`#m-${code}`, fullState());
+    const w = await openMatch(`#m-${code}`, fullState());
     try {
       const { page } = w;
       await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
@@ -88,7 +60,7 @@ describe('match page', () => {
       expect(s.history[0]).toMatchObject({ code, name: 'Ivo' });
       await page.waitForTimeout(700); // the fireworks start after 450 ms
       expect(await page.locator('canvas.fireworks').count()).toBe(1);
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -96,7 +68,7 @@ describe('match page', () => {
 
   it('shows a name carrying markup as text, and a broken link as the invalid-link card', async () => {
     const code = codeOf({ ...fullState(), name: '<img src=x onerror=alert(1)>' });
-    const w = await openAt(`#m-${code}`, fullState());
+    const w = await openMatch(`#m-${code}`, fullState());
     try {
       const { page } = w;
       await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
@@ -115,7 +87,7 @@ describe('match page', () => {
 
   it('the road of one comparison: a quick test and a copied link in one browser, the match page in another', async () => {
     // the first person takes the quick test and copies the link from the share card
-    const a = await openAt('#test-easy', undefined, { width: 390, height: 844 });
+    const a = await openMatch('#test-easy', undefined, { width: 390, height: 844 });
     let link: string;
     try {
       const { page } = a;
@@ -144,7 +116,7 @@ describe('match page', () => {
     }
 
     // the second person, with results of their own, opens it
-    const b = await openPage(browser, 'about:blank', {
+    const b = await openPage(app.browser, 'about:blank', {
       before: async (page) => {
         const text = JSON.stringify({ ...fullState(), about: {} });
         await page.addInitScript({
@@ -172,7 +144,7 @@ describe('match page', () => {
       s = await stored(page);
       expect(s.history[0].lens).toBe('friends');
       expect(await shown(page)).toBe(s.history[0].score);
-      clean(b);
+      expectClean(b, { console: true });
     } finally {
       await b.close();
     }
@@ -180,7 +152,7 @@ describe('match page', () => {
 
   it('the score mode mixes the stars in half and half, or shows either alone', async () => {
     const code = codeOf({ ...fullState(), name: 'Ivo' });
-    const w = await openAt(`#m-${code}`, fullState());
+    const w = await openMatch(`#m-${code}`, fullState());
     try {
       const { page } = w;
       await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
@@ -194,7 +166,7 @@ describe('match page', () => {
       await page.waitForSelector('[data-mode="stars"][aria-pressed="true"]');
       expect(await shown(page)).toBe(row.ss);
       expect((await stored(page)).mix).toBe('stars');
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -203,7 +175,7 @@ describe('match page', () => {
 
 describe('home page', () => {
   it('leads a new visitor to the quick test, and someone who started to their next test', async () => {
-    const w = await openAt('#', undefined, { width: 390, height: 844 });
+    const w = await openMatch('#', undefined, { width: 390, height: 844 });
     try {
       const { page } = w;
       const cta = page.locator('.home-hero a.btn.primary');
@@ -211,7 +183,7 @@ describe('home page', () => {
       expect(await cta.getAttribute('href')).toBe('#test-easy');
       await cta.click();
       await page.waitForFunction(() => location.hash === '#test-easy');
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -222,7 +194,7 @@ describe('home page', () => {
     for (const it of values) {
       for (const k of [it.id, `${it.id}_imp`, `${it.id}_ok`]) if (k in full.answers) answers[k] = full.answers[k];
     }
-    const v = await openAt('#', { answers, consent: full.consent });
+    const v = await openMatch('#', { answers, consent: full.consent });
     try {
       const { page } = v;
       const next = page.locator('.home-next a.btn.primary');
@@ -231,7 +203,7 @@ describe('home page', () => {
       await next.click();
       await page.waitForFunction(() => location.hash === '#test-easy');
       expect(await page.locator('.home-history .home-hist a').count()).toBe(0);
-      clean(v);
+      expectClean(v, { console: true });
     } finally {
       await v.close();
     }

@@ -2,8 +2,8 @@
 // browser contexts that share nothing: one makes an invitation, the other
 // opens its link, answers by the short way and sends the result back, and
 // the reply lands in the first person's My people.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
@@ -12,40 +12,13 @@ import { fill } from '../core/profile/testing';
 import { encode } from '../core/scoring/share-code';
 import { blank } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { answerTest, expectClean, openAt, stored, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 /** A device whose quick test is done, under the name given. */
 function doneState(name: string): DeviceState {
   return fill({ ...blank(), name }, 'easy', (_item, i) => 1 + ((i * 3) % 5));
-}
-
-/** Opens the app at `hash`; `kept` goes into storage once, before the first load only. */
-async function openAt(hash: string, kept?: DeviceState): Promise<WatchedPage> {
-  return openPage(browser, `${server.url}/app${hash}`, {
-    before: async (page) => {
-      if (!kept) return;
-      await page.addInitScript({
-        content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(JSON.stringify(kept))});`,
-      });
-    },
-  });
-}
-
-async function stored(page: Page): Promise<DeviceState> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
 }
 
 /** The whole link a share box hands out, after a tap on its Copy button. */
@@ -55,46 +28,12 @@ async function copied(page: Page, button: string, box: string): Promise<string> 
   return (await page.locator(`#${box}`).getAttribute('data-url')) ?? '';
 }
 
-/**
- * Answers every page of the test on screen through the runner, as a person
- * would: the middle of each scale; a life question's middle option with the
- * importance "important", whose accepted answers follow the own answer; the
- * consent card given. Ends on the runner's completion screen (or whatever the
- * runner hands over to).
- */
-async function answerTest(page: Page): Promise<void> {
-  // without smooth scrolling every tap lands at once
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.waitForSelector('#view .tr');
-  for (let guard = 0; guard < 60 && (await page.locator('#view .tr [data-next]').count()); guard++) {
-    if (await page.locator('#view [data-consent="1"]').count()) {
-      await page.click('#view [data-consent="1"]');
-      await page.waitForSelector('#view .tr-pref');
-    }
-    for (const id of await page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item))) {
-      const sec = page.locator(`[data-item="${id}"]`);
-      const points = await sec.locator('[data-v]').count();
-      await sec.locator(`[data-v="${Math.ceil(points / 2)}"]`).click();
-      // a life question asks its importance once it has an own answer
-      if (await page.locator(`[data-item="${id}"].tr-pref`).count()) {
-        await page.locator(`[data-item="${id}"] [data-imp="2"]`).click();
-      }
-    }
-    await page.click('#view [data-next]');
-  }
-}
-
-function clean(w: WatchedPage) {
-  expect(w.pageErrors).toEqual([]);
-  expect(w.cspViolations).toEqual([]);
-}
-
 const rowNames = (page: Page) => page.$$eval('#view .person-row .pr-name', (els) => els.map((e) => e.textContent));
 
 describe('My people and invitations', () => {
   it('an invitation answered by the short way on another device comes back into My people', async () => {
-    const inviter = await openAt('#people', doneState('Mila'));
-    const guest = await openAt('#', { ...blank(), name: 'Bea' });
+    const inviter = await openAt(app, '#people', { kept: doneState('Mila') });
+    const guest = await openAt(app, '#', { kept: { ...blank(), name: 'Bea' } });
     try {
       const a = inviter.page;
       await a.waitForSelector('[data-form="invite"]');
@@ -130,7 +69,7 @@ describe('My people and invitations', () => {
       // the inviter opens the reply: the invitation becomes the comparison with Bea
       await a.goto(reply);
       await a.waitForFunction(() => !document.querySelector('#view .placeholder-card'));
-      await a.goto(`${server.url}/app#people`);
+      await a.goto(`${app.at()}#people`);
       await a.waitForSelector('.person-row');
       const state = await stored(a);
       expect(state.people?.[0]).toMatchObject({ id: entry.id, name: 'Bea', path: 'mini' });
@@ -141,8 +80,8 @@ describe('My people and invitations', () => {
       expect(sub?.startsWith('Bea · ')).toBe(true);
       expect(await a.locator('.person-row .tag.pending').count()).toBe(0);
       expect(await a.locator('.person-row .path-tag').textContent()).toContain('Short version');
-      clean(inviter);
-      clean(guest);
+      expectClean(inviter);
+      expectClean(guest);
     } finally {
       await inviter.close();
       await guest.close();
@@ -156,16 +95,16 @@ describe('My people and invitations', () => {
     };
     const older = person(7);
     const newer = person(11);
-    const w = await openAt(`#m-${older}`, doneState('Mila'));
+    const w = await openAt(app, `#m-${older}`, { kept: doneState('Mila') });
     try {
       const { page } = w;
       await page.waitForFunction(() => !document.querySelector('#view .placeholder-card'));
-      await page.goto(`${server.url}/app#m-${newer}`);
+      await page.goto(`${app.at()}#m-${newer}`);
       await page.waitForFunction(
         (code) => (JSON.parse(localStorage.getItem('lun.v2') ?? '{}').history ?? [])[0]?.code === code,
         newer,
       );
-      await page.goto(`${server.url}/app#people`);
+      await page.goto(`${app.at()}#people`);
       await page.waitForSelector('.person-row');
       expect(await rowNames(page)).toEqual(['Theo']);
       expect((await stored(page)).history.map((h) => h.code)).toEqual([newer]);
@@ -176,7 +115,7 @@ describe('My people and invitations', () => {
       await page.click('.person-row [data-act="delete"]');
       await page.waitForSelector('.empty-card');
       expect((await stored(page)).history).toEqual([]);
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }
@@ -185,7 +124,7 @@ describe('My people and invitations', () => {
   it('the choices of the about-you form change the lenses a pair is compared in', async () => {
     const woman = fill({ ...blank(), name: 'Eva' }, 'easy', (_item, i) => 1 + ((i * 5) % 5));
     const code = encode({ ...myProfile(woman), about: { seek: 3, gender: 1, into: 0, orient: 0 } });
-    const w = await openAt(`#m-${code}`, doneState('Mila'));
+    const w = await openAt(app, `#m-${code}`, { kept: doneState('Mila') });
     try {
       const { page } = w;
       const lensOfRow = async () => {
@@ -198,7 +137,7 @@ describe('My people and invitations', () => {
       // nothing said yet: nothing blocks, the pair opens as partners
       expect(await lensOfRow()).toBe('partner');
 
-      await page.goto(`${server.url}/app#`);
+      await page.goto(`${app.at()}#`);
       await page.waitForSelector('[data-about]', { state: 'attached' });
       await page.evaluate(() => {
         let d = document.querySelector('[data-about]')?.closest('details') ?? null;
@@ -216,7 +155,7 @@ describe('My people and invitations', () => {
       expect(await page.getAttribute('[data-about] [data-into="2"]', 'aria-pressed')).toBe('true');
       expect((await stored(page)).about).toMatchObject({ gender: 1, orient: 1, into: 2 });
 
-      await page.goto(`${server.url}/app#m-${code}`);
+      await page.goto(`${app.at()}#m-${code}`);
       await page.waitForFunction(
         () =>
           !document.querySelector('#view [data-act="lens"]') &&
@@ -224,7 +163,7 @@ describe('My people and invitations', () => {
       );
       expect(await lensOfRow()).toBe('friends');
       expect(await page.locator('#view [data-act="lens"]').count()).toBe(0);
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }

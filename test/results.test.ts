@@ -3,49 +3,23 @@
 // on answers given too fast, and erasing the device with two taps.
 import '../core/profile/testing';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Domain } from '../core/model/types';
 import { myProfile } from '../core/profile/profile';
 import { fill, fresh } from '../core/profile/testing';
 import { derive } from '../core/profile/traits';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { expectClean, openAt, stored, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const app = useApp();
 
 const FULL = readFileSync(new URL('../core/profile/fixtures/full-state.json', import.meta.url), 'utf8');
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 /** Opens the app at `hash` with `kept` in storage, put there before the first load only. */
-async function openWith(hash: string, kept: string, width = 1024): Promise<WatchedPage> {
-  return openPage(browser, `${server.url}/app${hash}`, {
-    before: async (page) => {
-      await page.setViewportSize({ width, height: 860 });
-      await page.addInitScript({
-        content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(kept)});`,
-      });
-    },
-  });
+function openWith(hash: string, kept: string, width = 1024): Promise<WatchedPage> {
+  return openAt(app, hash, { kept, viewport: { width, height: 860 } });
 }
-
-function clean(w: WatchedPage): void {
-  expect(w.pageErrors).toEqual([]);
-  expect(w.cspViolations).toEqual([]);
-  expect(w.consoleErrors).toEqual([]);
-}
-
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
 
 /** The quick test answered but for its last statement, at `ms` per answer. */
 function quickBut(ms: number): { state: DeviceState; last: string } {
@@ -73,7 +47,7 @@ describe('the results page', () => {
       const { page } = w;
       await page.waitForSelector('#view .rs-hero', { timeout: 20_000 });
       const code = derive(myProfile(JSON.parse(FULL))).code!;
-      const en = (await (await fetch(`${server.url}/i18n/en.json`)).json()) as {
+      const en = (await (await fetch(`${app.server.url}/i18n/en.json`)).json()) as {
         types: Record<string, { name: string }>;
       };
       expect(await page.locator('#view .rs-type').innerText()).toContain(en.types[code].name);
@@ -85,7 +59,7 @@ describe('the results page', () => {
         expect(await page.locator(`#view ${sel}`).count()).toBe(1);
       }
       await page.waitForLoadState('networkidle');
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -111,9 +85,10 @@ describe('the results page', () => {
         lang,
         birth: null,
         shareChart: true,
+        schema: 1,
       });
       expect(await page.locator('#toast').innerText()).toContain('erased');
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -142,7 +117,7 @@ describe('finishing the quick test', () => {
       const dp = d.b5!.dp;
       const want = (['N', 'E', 'O', 'A', 'C'] as Domain[]).map((k) => `${Math.round(50 + (dp[k] - 50) * soft)}%`);
       expect(await page.locator('#view .b5-dom .ax-side.r .ax-v').allInnerTexts()).toEqual(want);
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -157,7 +132,7 @@ describe('finishing the quick test', () => {
       const note = page.locator('#view .rel-note');
       expect(await note.count()).toBe(1);
       expect(await note.locator('a').getAttribute('href')).toBe('#test-easy');
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }

@@ -1,8 +1,8 @@
 // Start-up language and the router's history in a real browser: the German
 // texts come from a small fixture (page.route), since the app ships English only.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAt, useApp, type WatchedPage } from './harness';
 
 const GERMAN = {
   meta: { appName: 'Lunetra DE', dir: 'ltr', tagline: 'Lerne dich kennen.' },
@@ -10,21 +10,8 @@ const GERMAN = {
   hub: { tests: 'Tests DE' },
 };
 
-let server: TestServer;
-let browser: Browser;
-let appUrl: string;
+const app = useApp();
 const shots = process.env.LUN_SHOTS;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  appUrl = `${server.url}/app`;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function withGerman(page: Page): Promise<void> {
   await page.route('**/i18n/de.json', (r) =>
@@ -58,7 +45,7 @@ async function clean(w: WatchedPage): Promise<void> {
 
 describe('start-up language', () => {
   it('starts in German from ?lang=de with nothing kept, and a kept choice rewrites a different ?lang', async () => {
-    const w = await openPage(browser, `${appUrl}?lang=de`, { before: withGerman });
+    const w = await openAt(app, '?lang=de', { before: withGerman });
     try {
       const { page } = w;
       await page.waitForFunction(() => document.documentElement.lang === 'de', undefined, { timeout: 20_000 });
@@ -77,7 +64,7 @@ describe('start-up language', () => {
 
       // the same browser comes back through an old link in another language
       const before = await page.evaluate(() => history.length);
-      await page.goto(`${appUrl}?lang=fr#people`);
+      await page.goto(app.at('?lang=fr#people'));
       await page.waitForFunction(() => document.documentElement.lang === 'de', undefined, { timeout: 20_000 });
       await drawn(page, '#people', 'people');
       const url = new URL(page.url());
@@ -94,7 +81,7 @@ describe('start-up language', () => {
 
 describe('history', () => {
   it('the back button walks the routes, and a redirect replaces its history entry', async () => {
-    const w = await openPage(browser, `${appUrl}#about`);
+    const w = await openAt(app, '#about');
     try {
       const { page } = w;
       await drawn(page, '#about', 'about');

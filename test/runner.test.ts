@@ -1,21 +1,10 @@
 // The test runner in Chromium: taking tests with the mouse and with the keys,
 // the consent card, a reload in the middle of a test and a life question.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectClean, openAt, stored, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 interface Stored {
   answers: Record<string, number>;
@@ -23,34 +12,15 @@ interface Stored {
   consent?: { sensitive?: boolean };
 }
 
-/** Opens the app at `hash`; `kept` is put into storage once, before the first load only. */
-async function openAt(hash: string, kept?: Partial<Stored>, viewport?: { width: number; height: number }) {
-  const w = await openPage(browser, `${server.url}/app${hash}`, {
-    before: async (page) => {
-      if (viewport) await page.setViewportSize(viewport);
-      if (kept) {
-        const text = JSON.stringify({ history: [], rt: {}, ...kept });
-        await page.addInitScript({
-          content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
-        });
-      }
-    },
-  });
+/** Opens the runner at `hash`; `kept` is put into storage once, before the first load only. */
+async function openRunner(hash: string, kept?: Partial<Stored>, viewport?: { width: number; height: number }) {
+  const w = await openAt(app, hash, { kept: kept && { history: [], rt: {}, ...kept }, viewport });
   await w.page.waitForSelector('#view .tr', { timeout: 20_000 });
   return w;
 }
 
-async function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('lun.v2') ?? 'null'));
-}
-
 const counter = (page: Page) => page.locator('.tr-count').textContent();
 const ids = (page: Page) => page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item));
-
-function clean(w: WatchedPage) {
-  expect(w.pageErrors).toEqual([]);
-  expect(w.cspViolations).toEqual([]);
-}
 
 /** Every statement and life question of the values test but the life questions named. */
 function valuesWithout(...open: string[]): Record<string, number> {
@@ -68,7 +38,7 @@ function valuesWithout(...open: string[]): Record<string, number> {
 
 describe('test runner', () => {
   it('takes the quick test from the first page to the last with the mouse, on a phone', async () => {
-    const w = await openAt('#test-easy', undefined, { width: 390, height: 844 });
+    const w = await openRunner('#test-easy', undefined, { width: 390, height: 844 });
     try {
       const { page } = w;
       for (let p = 1; p <= 4; p++) {
@@ -81,20 +51,20 @@ describe('test runner', () => {
         await page.locator('[data-next]').click();
       }
       await page.waitForSelector('#view .tr', { state: 'detached' });
-      const s = await stored(page);
+      const s = await stored<Stored>(page);
       expect(Object.keys(s.answers)).toHaveLength(40);
       expect(s.answers.b1).toBe(3);
       expect(s.answers.fam1).toBe(4);
       expect(Object.values(s.rt).every((ms) => Number.isInteger(ms) && ms >= 0 && ms <= 60000)).toBe(true);
       expect(Object.keys(s.rt)).toHaveLength(40);
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }
   });
 
   it('takes the conflict test with the keyboard alone', async () => {
-    const w = await openAt('#test-conflict');
+    const w = await openRunner('#test-conflict');
     try {
       const { page } = w;
       const given: Record<string, number> = {};
@@ -109,15 +79,15 @@ describe('test runner', () => {
         await page.keyboard.press('Enter');
       }
       await page.waitForSelector('#view .tr', { state: 'detached' });
-      expect((await stored(page)).answers).toEqual(given);
-      clean(w);
+      expect((await stored<Stored>(page)).answers).toEqual(given);
+      expectClean(w);
     } finally {
       await w.close();
     }
   });
 
   it('shows the consent card before the first special question, and refusing skips those questions', async () => {
-    const w = await openAt('#test-values', { answers: valuesWithout('mono', 'faith', 'views', 'career') });
+    const w = await openRunner('#test-values', { answers: valuesWithout('mono', 'faith', 'views', 'career') });
     try {
       const { page } = w;
       expect(await counter(page)).toBe('Page 8 of 20');
@@ -126,19 +96,19 @@ describe('test runner', () => {
       await page.locator('[data-consent="0"]').click();
       expect(await counter(page)).toBe('Page 11 of 20');
       expect(await ids(page)).toEqual(['career']);
-      const s = await stored(page);
+      const s = await stored<Stored>(page);
       expect(s.consent?.sensitive).toBe(false);
       for (const k of ['faith', 'views', 'smoke', 'alc', 'drugs', 'mono']) expect(s.answers[`${k}_skip`]).toBe(1);
       await page.locator('[data-back]').click();
       expect(await counter(page)).toBe('Page 7 of 20');
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }
   });
 
   it('keeps the answers over a reload and reopens at the first page with an open question', async () => {
-    const w = await openAt('#test-easy', {});
+    const w = await openRunner('#test-easy', {});
     try {
       const { page } = w;
       for (const id of await ids(page)) await page.locator(`[data-item="${id}"] [data-v="2"]`).click();
@@ -151,34 +121,34 @@ describe('test runner', () => {
       expect(await page.locator('.tr-pct').textContent()).toBe('33%');
       expect(await page.locator('.tr-st.done').count()).toBe(3);
       expect(await page.locator('.tr-dot.on[data-v="5"]').count()).toBe(3);
-      const s = await stored(page);
+      const s = await stored<Stored>(page);
       expect(Object.keys(s.answers)).toHaveLength(13);
       await page.locator('[data-back]').click();
       expect(await page.locator('.tr-dot.on[data-v="2"]').count()).toBe(10);
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }
   });
 
   it('records the own answer, the accepted answers and the importance of a life question', async () => {
-    const w = await openAt('#test-values', { answers: valuesWithout('kids') });
+    const w = await openRunner('#test-values', { answers: valuesWithout('kids') });
     try {
       const { page } = w;
       expect(await ids(page)).toEqual(['kids']);
       await page.locator('[data-item="kids"] [data-v="1"]').click();
       await page.locator('[data-imp="3"]').click();
       await page.locator('[data-okbit="0"]').click();
-      const s = await stored(page);
+      const s = await stored<Stored>(page);
       expect(s.answers).toMatchObject({ kids: 1, kids_imp: 3, kids_ok: 3 });
       expect(s.rt.kids).toBeGreaterThanOrEqual(0);
       await expect(page.locator('[data-next]').isEnabled()).resolves.toBe(true);
       await page.locator('[data-okbit="0"]').click();
       await page.locator('[data-okbit="1"]').click();
-      expect((await stored(page)).answers.kids_ok).toBe(0);
+      expect((await stored<Stored>(page)).answers.kids_ok).toBe(0);
       expect(await page.locator('.tr-warn').count()).toBe(1);
       await expect(page.locator('[data-next]').isDisabled()).resolves.toBe(true);
-      clean(w);
+      expectClean(w);
     } finally {
       await w.close();
     }

@@ -1,28 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { mergeTexts } from '../../scripts/build';
+import { englishTexts } from '../../app/testing';
 import '../ipip/index';
 import './index';
 import type { TestId } from './types';
 
 const L = globalThis.LUN;
-const ROOT = join(__dirname, '..', '..');
 
-/** The English catalogue as the app sees it: every fragment merged, the picture game's file under `shant`. */
-function english(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    mergeTexts(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')), `en/${f}`);
-  }
-  cat.shant = JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8'));
-  return cat;
-}
-
-const cat = english();
+const cat = englishTexts();
 const at = (path: string): unknown =>
   path
     .split('.')

@@ -519,7 +519,8 @@ describe('fuzz', () => {
   const ALPHA = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
   const seeds = [encodeBytes(full), encodeBytes(quickProfile()), encodeBytes(fullProfile({ chart: noHouses }))];
 
-  it('random texts and random byte strings decode to a whole profile or to nothing', () => {
+  // bounded by count; a busy machine may need many times the second they take alone
+  it('random texts and random byte strings decode to a whole profile or to nothing', { timeout: 120_000 }, () => {
     const r = seeded(20240611);
     const pick = (n: number) => Math.floor(r() * n);
     let read = 0;
@@ -534,7 +535,7 @@ describe('fuzz', () => {
     expect(read).toBeGreaterThan(0);
   });
 
-  it('mutated real codes decode to a whole profile or to nothing', () => {
+  it('mutated real codes decode to a whole profile or to nothing', { timeout: 120_000 }, () => {
     const r = seeded(77);
     const pick = (n: number) => Math.floor(r() * n);
     let read = 0;

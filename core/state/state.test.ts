@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../text/testing';
-import { blank, erase, load, parseState, STATE_KEY, save, state } from './state';
+import { blank, erase, load, parseState, patchState, STATE_KEY, STATE_SCHEMA, save, state } from './state';
 
 const throwing = () => {
   throw new Error('SecurityError');
@@ -11,8 +11,10 @@ afterEach(() => {
 });
 
 describe('blank', () => {
-  it('has exactly the eight members with their blank values', () => {
+  it('has exactly the eight members with their blank values, and the layout 1', () => {
+    expect(STATE_SCHEMA).toBe(1);
     expect(blank()).toEqual({
+      schema: 1,
       name: '',
       answers: {},
       rt: {},
@@ -60,6 +62,53 @@ describe('parseState', () => {
     expect(s.rt).toEqual({});
     expect(s.history).toEqual([]);
     expect(s.name).toBe('Ana');
+  });
+
+  it('gives every member of the wrong kind its blank value, and drops wrong optional lists', () => {
+    const s = parseState(
+      JSON.stringify({
+        answers: { b1: 3 },
+        name: null,
+        pending: 'x',
+        lang: 5,
+        birth: [],
+        shareChart: 'no',
+        people: {},
+        joined: 'k',
+        about: [1],
+        consent: 'yes',
+        srvPeople: 3,
+      }),
+    );
+    expect(s).toEqual({ ...blank(), answers: { b1: 3 } });
+  });
+
+  it('reads a record written before the layout was kept as layout 1, and keeps a newer layout number', () => {
+    expect(parseState('{"answers":{"b1":3}}').schema).toBe(1);
+    expect(parseState('{"answers":{"b1":3},"schema":"x"}').schema).toBe(1);
+    const later = parseState('{"answers":{"b1":3},"schema":4,"wings":2}');
+    expect(later.schema).toBe(4);
+    expect(later.wings).toBe(2);
+  });
+});
+
+describe('patchState', () => {
+  beforeEach(() => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    load();
+  });
+
+  it('lays sound members over the live record and keeps the live value for members of the wrong kind', () => {
+    const live = state();
+    live.answers = { b1: 4 };
+    live.rt = { b1: 900 };
+    live.people = [{ id: '0a0b0c0d', label: 'x', created: 1 }];
+    const s = patchState({ answers: null, rt: [], name: 'Mara', people: null, about: { gender: 2 }, extra: 1 });
+    expect(s).toBe(live);
+    expect(s.answers).toEqual({ b1: 4 });
+    expect(s.rt).toEqual({ b1: 900 });
+    expect(s.people).toHaveLength(1);
+    expect(s).toMatchObject({ name: 'Mara', about: { gender: 2 }, extra: 1, schema: 1 });
   });
 });
 

@@ -170,6 +170,8 @@ export interface DeviceState {
   lang: string | null;
   birth: BirthData | null;
   shareChart: boolean;
+  /** the layout of the stored record (`STATE_SCHEMA`); absent in records written before it was kept, which are layout 1 */
+  schema?: number;
   consent?: Consent;
   /** only what was ever set; readers lay it over the defaults */
   about?: Partial<AboutYou>;

@@ -16,9 +16,14 @@ export const atan2d = (y: number, x: number): number => Math.atan2(y, x) * DEG;
 /** into 0 <= x < 360 (-0.5 gives 359.5, 360 gives 0) */
 export const norm = (x: number): number => ((x % 360) + 360) % 360;
 
-/** separation of two longitudes, 0..180 */
+/**
+ * Separation of two ecliptic longitudes in degrees, 0..180. It is built from
+ * |a - b|, which is the same number whichever comes first: wrapping a - b and
+ * b - a separately can differ in the last bit, and a pair sitting exactly on
+ * the edge of an orb would then count one way only.
+ */
 export function sep(a: number, b: number): number {
-  const d = norm(a - b);
+  const d = Math.abs(a - b) % 360;
   return d > 180 ? 360 - d : d;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { angleValue, pack, unpack } from './block';
+import { mulberry32 } from '../../core/state/helpers';
+import { signOf } from './angles';
+import { angleOf, angleValue, pack, unpack } from './block';
 import { BODIES } from './ephemeris';
 import { natal } from './natal';
 import { chartAt } from './test-fixtures';
@@ -40,7 +42,7 @@ function fixture(houses: boolean): NatalChart {
 const BASE_BYTES = [
   [1], // flags: time known
   [0, 91], // Sun 0.25 -> 0.5°
-  [0, 0], // Moon 359.8 -> 360 -> 0
+  [255, 164], // Moon 359.8 -> 359.5, the grid point still in Pisces: 65443.98 -> 65444
   [128, 0], // Mercury 180
   [64, 0], // Venus 90
   [32, 91], // Mars 45.3 -> 45.5
@@ -68,21 +70,36 @@ describe('pack', () => {
     expect(bytes.slice(1, 30)).toEqual(BASE_BYTES.slice(1));
     expect(bytes.slice(30, 34)).toEqual([17, 17, 199, 28]); // 24° -> 4369, 280° -> 50972
     expect(bytes.slice(34, 36)).toEqual([17, 17]); // cusp 1
-    expect(bytes.slice(56, 58)).toEqual([0, 0]); // cusp 12 at 359.6 -> 360 -> 0
+    // cusp 12 at 359.6: 360 would be Aries, so 359 -> 65352.96 -> 65353
+    expect(bytes.slice(56, 58)).toEqual([255, 73]);
   });
 
   it.each([
     [0.5, 0.5, 91],
     [0.25, 0.5, 91],
     [0.24, 0.5, 0],
-    [359.8, 0.5, 0],
+    [359.8, 0.5, 65444],
     [359.7, 0.5, 65444],
     [360, 1, 0],
-    [-0.5, 1, 0],
+    [-0.5, 1, 65353], // 359.5 -> 359, not 360
+    [29.8, 0.5, 5370], // 29.5 × 65535 / 360 = 5370.34
+    [30.2, 0.5, 5461], // 30 stays in Taurus: 5461.25
+    [119.82, 1, 21663], // 119, not 120: 21662.875
     [180, 1, 32768],
     [Number.NaN, 0.5, 0],
   ])('angle value of %f on grid %f is %i', (lon, grid, v) => {
     expect(angleValue(lon, grid)).toBe(v);
+  });
+
+  it.each([
+    [91, 0.5, 0.5],
+    [5461, 0.5, 30], // 29.99863 off the wire
+    [5370, 0.5, 29.5],
+    [21845, 1, 120],
+    [65535, 0.5, 0], // a full circle is 0
+    [0, 1, 0],
+  ])('angle value %i reads back on grid %f as %f', (v, grid, lon) => {
+    expect(angleOf(v, grid)).toBe(lon);
   });
 
   it('writes whole bytes and the full length for an incomplete record', () => {
@@ -113,7 +130,8 @@ describe('unpack', () => {
     expect(used).toBe(30);
     expect(c.jd).toBeUndefined();
     expect(c.timeKnown).toBe(true);
-    expect(c.bodies.Sun.lon).toBeCloseTo((91 / 65535) * 360, 12); // about 0.49989
+    expect(c.bodies.Sun.lon).toBe(0.5); // 91 is 0.49989 off the wire, put back on the grid
+    expect(c.bodies.Moon.lon).toBe(359.5);
     expect(c.bodies.Mercury.retro && c.bodies.Pluto.retro && c.bodies.Node.retro).toBe(true);
     expect(c.bodies.Sun.retro).toBe(false);
     expect(c.ayanamsa).toBe(23.857);
@@ -154,6 +172,44 @@ describe('unpack', () => {
   });
 });
 
+describe('links written before signs were kept', () => {
+  it('still read, each value on its grid', () => {
+    // the old writer snapped 359.8 to 360 and stored the Moon as 0
+    const old = [...BASE_BYTES];
+    old.splice(3, 2, 0, 0);
+    const [c, used] = unpack(old, 0) as [NatalChart, number];
+    expect(used).toBe(30);
+    expect(c.bodies.Moon.lon).toBe(0);
+    expect(c.bodies.Mars.lon).toBe(45.5);
+    expect(c.bodies.Jupiter.lon).toBe(350);
+    expect(pack(c)).toEqual(old);
+  });
+});
+
+describe('signs through a link', () => {
+  // Uniform longitudes put about one chart in five near enough to a sign edge
+  // to cross it under plain rounding; every fifth value sits within 0.6° of one.
+  it('every body, the Ascendant, the Midheaven and every cusp keep their sign over 4000 random charts', () => {
+    const rnd = mulberry32(20240611);
+    const lon = (i: number) => (i % 5 === 0 ? 30 * Math.floor(rnd() * 12) + (rnd() - 0.5) * 1.2 : rnd() * 360);
+    const moved: string[] = [];
+    for (let n = 0; n < 4000; n++) {
+      const lons = Object.fromEntries(BODIES.map((b, i) => [b, lon(n + i)]));
+      const cusps = Array.from({ length: 12 }, (_, i) => lon(n + i + 3));
+      const c = chartAt(lons, 0, { asc: cusps[0], mc: lon(n + 1), cusps });
+      const [d] = unpack(pack(c), 0) as [NatalChart, number];
+      for (const b of BODIES)
+        if (signOf(d.bodies[b].lon) !== signOf(c.bodies[b].lon)) moved.push(`${b} ${c.bodies[b].lon}`);
+      if (signOf(d.asc as number) !== signOf(c.asc as number)) moved.push(`Asc ${c.asc}`);
+      if (signOf(d.mc as number) !== signOf(c.mc as number)) moved.push(`MC ${c.mc}`);
+      c.cusps?.forEach((v, k) => {
+        if (signOf((d.cusps as number[])[k]) !== signOf(v)) moved.push(`cusp ${k + 1} ${v}`);
+      });
+    }
+    expect(moved).toEqual([]);
+  }, 30_000);
+});
+
 describe('round trip', () => {
   const charts = [
     natal({ utcMs: Date.UTC(1931, 4, 6, 14, 20), lat: 52.52, lon: 13.4, timeKnown: true }),
@@ -168,7 +224,9 @@ describe('round trip', () => {
     const [d, used] = unpack(bytes, 0) as [NatalChart, number];
     expect(used).toBe(bytes.length);
     for (const b of BODIES) {
-      expect(Math.abs(((d.bodies[b].lon - c.bodies[b].lon + 540) % 360) - 180)).toBeLessThanOrEqual(0.2501);
+      // half a step to the nearest grid point, a whole one when that lies in the next sign
+      expect(Math.abs(((d.bodies[b].lon - c.bodies[b].lon + 540) % 360) - 180)).toBeLessThan(0.5);
+      expect(signOf(d.bodies[b].lon)).toBe(signOf(c.bodies[b].lon));
       expect(d.bodies[b].retro).toBe(c.bodies[b].retro);
     }
     expect(Math.abs(d.ayanamsa - c.ayanamsa)).toBeLessThanOrEqual(0.0005);
@@ -181,7 +239,10 @@ describe('round trip', () => {
         [d.mc as number, c.mc as number],
         ...c.cusps.map((v, k): [number, number] => [(d.cusps as number[])[k], v]),
       ];
-      for (const [x, y] of pairs) expect(Math.abs(((x - y + 540) % 360) - 180)).toBeLessThanOrEqual(0.5001);
+      for (const [x, y] of pairs) {
+        expect(Math.abs(((x - y + 540) % 360) - 180)).toBeLessThan(1);
+        expect(signOf(x)).toBe(signOf(y));
+      }
     } else {
       expect(d.houseSystem).toBeNull();
     }

@@ -9,6 +9,7 @@ const C_HARM = new Set(['0-7', '1-6', '2-5', '3-4', '8-11', '9-10']);
 
 type Sign = Pick<ChineseYear, 'animal' | 'element'>;
 
+/** the match of two Chinese signs (animal 0..11 from the Rat, element 0..4 from Wood); score 0..100 */
 export function chineseMatch(a: Sign, b: Sign): ChineseMatch {
   const x = Math.min(a.animal, b.animal);
   const y = Math.max(a.animal, b.animal);

@@ -1,6 +1,7 @@
 import * as AE from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
-import { chineseFromIndex, chineseNewYear, chineseOf } from './chinese-year';
+import { chinaDay, chineseFromIndex, chineseNewYear, chineseOf } from './chinese-year';
+import { toJd } from './ephemeris';
 
 const DAY = 86400000;
 const H8 = 8 * 3600000;
@@ -62,6 +63,19 @@ describe('Chinese year of an instant', () => {
     ],
   ])('%s', (_what, ms, want) => {
     expect(chineseOf(ms)).toEqual(want);
+  });
+
+  it('counts days at Beijing local mean time before 1929 and at UTC+8 from then on', () => {
+    // 116°25' E at 4 minutes of time per degree: 465 2/3 min = 7:45:40, so the
+    // day of 1916-01-02 begins at 16:14:20 UTC the evening before
+    const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86400000;
+    const at = (ms: number) => chinaDay(toJd(ms));
+    const lmt = Date.UTC(1916, 0, 1, 16, 14, 20);
+    expect([at(lmt - 1000), at(lmt + 1000)]).toEqual([day(1916, 1, 1), day(1916, 1, 2)]);
+    // at UTC+8 that instant would already be the next day: 16:00 is the edge after 1928
+    expect(at(Date.UTC(1916, 0, 1, 16, 5))).toBe(day(1916, 1, 1));
+    const utc8 = Date.UTC(1930, 0, 1, 16);
+    expect([at(utc8 - 1000), at(utc8 + 1000)]).toEqual([day(1930, 1, 1), day(1930, 1, 2)]);
   });
 
   it('builds a record from the cycle index alone', () => {

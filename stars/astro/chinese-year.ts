@@ -3,10 +3,11 @@ import { norm } from './angles';
 import { dayNum, JD_UNIX, moonLon, sunPos } from './ephemeris';
 import type { ChineseYear } from './types';
 
-const DAY = 86400000;
-const CHINA = 8 * 3600000;
+const MS_PER_DAY = 86400000;
+/** the offset of China's civil time, ms */
+const CHINA_OFFSET_MS = 8 * 3600000;
 
-/** the Chinese-year record of a place in the sixty-year cycle */
+/** the Chinese-year record of index 0..59 of the sixty-year cycle, with the Gregorian year it starts in or null */
 export function chineseFromIndex(idx: number, year?: number | null): ChineseYear {
   const stem = idx % 10;
   return { idx, year: year ?? null, animal: idx % 12, element: Math.floor(stem / 2), yin: stem % 2 === 1 };
@@ -15,13 +16,13 @@ export function chineseFromIndex(idx: number, year?: number | null): ChineseYear
 // Before 1929 the Chinese calendar counted its days at Beijing's local mean
 // time (116°25' E, UTC+7:45:40); from 1929 at UTC+8. A new moon in that
 // quarter hour before midnight (as in February 1916) falls on another day.
-const LMT_BEIJING = (7 * 3600 + 45 * 60 + 40) * 1000;
+const LMT_BEIJING_MS = (7 * 3600 + 45 * 60 + 40) * 1000;
 const UTC8_FROM = Date.UTC(1928, 11, 31, 16);
 
-/** whole days since 1970-01-01 counted in the Chinese calendar's own time */
+/** whole days since 1970-01-01 of a Julian day, counted in the Chinese calendar's own time */
 export function chinaDay(jd: number): number {
-  const ms = (jd - JD_UNIX) * DAY;
-  return Math.floor((ms + (ms < UTC8_FROM ? LMT_BEIJING : CHINA)) / DAY);
+  const ms = (jd - JD_UNIX) * MS_PER_DAY;
+  return Math.floor((ms + (ms < UTC8_FROM ? LMT_BEIJING_MS : CHINA_OFFSET_MS)) / MS_PER_DAY);
 }
 
 function elongation(jd: number): number {
@@ -29,7 +30,7 @@ function elongation(jd: number): number {
   return norm(moonLon(d) - sunPos(d).lon);
 }
 
-/** Julian day of the first new moon after jd */
+/** Julian day (UT) of the first new moon after Julian day jd */
 export function nextNewMoon(jd: number): number {
   let a = jd;
   for (let n = 0; n < 40; n++) {
@@ -49,9 +50,9 @@ export function nextNewMoon(jd: number): number {
   return jd + 29.53;
 }
 
-/** Julian day of the December solstice of a year */
+/** Julian day (UT) of the December solstice of a Gregorian year */
 export function decSolstice(year: number): number {
-  let lo = Date.UTC(year, 11, 17) / DAY + JD_UNIX;
+  let lo = Date.UTC(year, 11, 17) / MS_PER_DAY + JD_UNIX;
   let hi = lo + 8;
   for (let k = 0; k < 50; k++) {
     const m = (lo + hi) / 2;
@@ -74,7 +75,8 @@ function month11(year: number): number {
   return m11;
 }
 
-const dayStartJd = (day: number): number => day + JD_UNIX - (day * DAY < UTC8_FROM ? LMT_BEIJING : CHINA) / DAY;
+const dayStartJd = (day: number): number =>
+  day + JD_UNIX - (day * MS_PER_DAY < UTC8_FROM ? LMT_BEIJING_MS : CHINA_OFFSET_MS) / MS_PER_DAY;
 
 /** the lunar month from new moon a to new moon b holds no principal term (a solar longitude on a multiple of 30°) */
 function lacksPrincipalTerm(a: number, b: number): boolean {
@@ -108,13 +110,13 @@ const NEW_YEAR = new Map<number, number>();
 export function chineseNewYear(year: number): number {
   let v = NEW_YEAR.get(year);
   if (v === undefined) {
-    v = newYearDay(year) * DAY - CHINA;
+    v = newYearDay(year) * MS_PER_DAY - CHINA_OFFSET_MS;
     NEW_YEAR.set(year, v);
   }
   return v;
 }
 
-/** the Chinese-year record of an instant */
+/** the Chinese-year record of an instant in milliseconds since 1970 UTC */
 export function chineseOf(utcMs: number): ChineseYear {
   let y = new Date(utcMs).getUTCFullYear();
   if (utcMs < chineseNewYear(y)) y -= 1;

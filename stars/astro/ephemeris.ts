@@ -9,13 +9,15 @@
 import { atan2d, cosd, norm, sind } from './angles';
 import type { BodyName, EphemerisBody, OrbitPos, SunPos } from './types';
 
+/** Julian day (days) of 1970-01-01 00:00 UTC */
 export const JD_UNIX = 2440587.5;
+const MS_PER_DAY = 86400000;
 
-/** Julian day of an instant in UTC ms */
-export const toJd = (ms: number): number => ms / 86400000 + JD_UNIX;
-/** day number of the orbital elements; 0.0 is 1999-12-31 00:00 UT */
+/** Julian day (days, UT) of an instant in milliseconds since 1970 UTC */
+export const toJd = (ms: number): number => ms / MS_PER_DAY + JD_UNIX;
+/** day number (days) of the orbital elements from a Julian day; 0.0 is 1999-12-31 00:00 UT */
 export const dayNum = (jd: number): number => jd - 2451543.5;
-/** Julian centuries from J2000.0 */
+/** Julian centuries (36525 days) from J2000.0 of a Julian day */
 export const centuries = (jd: number): number => (jd - 2451545.0) / 36525;
 
 export interface Elements {
@@ -59,6 +61,7 @@ const EL: Record<ElementBody, readonly number[]> = {
   ],
 };
 
+/** orbital elements of a body at day number d: angles in degrees, distances in AU (Earth radii for the Moon) */
 export function elements(body: ElementBody, d: number): Elements {
   const x = EL[body];
   return {
@@ -73,7 +76,7 @@ export function elements(body: ElementBody, d: number): Elements {
 
 const K = 180 / Math.PI;
 
-/** eccentric anomaly (degrees) of Kepler's equation, by Newton steps */
+/** eccentric anomaly in degrees from the mean anomaly M (degrees) and eccentricity e, by Newton steps */
 export function eccAnomaly(M: number, e: number): number {
   let E = M + K * e * sind(M) * (1 + e * cosd(M));
   for (let n = 0; n < 30; n++) {
@@ -84,7 +87,7 @@ export function eccAnomaly(M: number, e: number): number {
   return E;
 }
 
-/** ecliptic position in the orbit (heliocentric for planets, geocentric for the Moon) */
+/** ecliptic position of date in the orbit (heliocentric for planets, geocentric for the Moon): lon and lat in degrees, r in the elements' unit */
 export function orbit(el: Elements): OrbitPos {
   const E = eccAnomaly(el.M, el.e);
   const xv = el.a * (cosd(E) - el.e);
@@ -102,6 +105,7 @@ export function orbit(el: Elements): OrbitPos {
   return { lon: norm(atan2d(y, x)), lat: atan2d(z, Math.sqrt(x * x + y * y)), r };
 }
 
+/** geocentric Sun at day number d: ecliptic longitude of date, mean anomaly M and mean longitude L in degrees, r in AU */
 export function sunPos(d: number): SunPos {
   const { w, e, M } = elements('Sun', d);
   const E = eccAnomaly(M, e);
@@ -110,6 +114,7 @@ export function sunPos(d: number): SunPos {
   return { lon: norm(atan2d(yv, xv) + w), r: Math.sqrt(xv * xv + yv * yv), M, L: norm(M + w) };
 }
 
+/** geocentric ecliptic longitude of date of the Moon at day number d, degrees 0..360, with the main perturbations */
 export function moonLon(d: number): number {
   const el = elements('Moon', d);
   const pos = orbit(el);
@@ -181,7 +186,7 @@ function pluto(d: number): OrbitPos {
   return { lon: norm(lon), lat, r };
 }
 
-/** heliocentric position of Mercury ... Pluto, with the Jupiter-Saturn-Uranus terms */
+/** heliocentric ecliptic position of date of Mercury ... Pluto at day number d (degrees, AU), with the Jupiter-Saturn-Uranus terms */
 export function helio(body: Exclude<EphemerisBody, 'Sun' | 'Moon'>, d: number): OrbitPos {
   if (body === 'Pluto') return pluto(d);
   const pos = orbit(elements(body, d));
@@ -213,7 +218,7 @@ export function helio(body: Exclude<EphemerisBody, 'Sun' | 'Moon'>, d: number): 
   return { lon: norm(lon), lat, r: pos.r };
 }
 
-/** geocentric ecliptic longitude of Sun, Moon, Mercury ... Pluto at day number d */
+/** geocentric ecliptic longitude of date, degrees 0..360, of Sun, Moon, Mercury ... Pluto at day number d */
 export function geoLon(body: EphemerisBody, d: number): number {
   if (body === 'Sun') return sunPos(d).lon;
   if (body === 'Moon') return moonLon(d);
@@ -224,21 +229,22 @@ export function geoLon(body: EphemerisBody, d: number): number {
   return norm(atan2d(y, x));
 }
 
+/** mean lunar ascending node, ecliptic longitude of date in degrees, at T Julian centuries from J2000.0 */
 export const meanNode = (T: number): number => norm(125.0445479 - 1934.1362891 * T + 0.0020754 * T * T);
 
-/** the mean apogee: the mean perigee turned by 180 degrees */
+/** the mean lunar apogee (the mean perigee turned by 180 degrees), degrees of date, at T Julian centuries from J2000.0 */
 export const meanLilith = (T: number): number => norm(83.3532465 + 4069.0137287 * T - 0.01032 * T * T + 180);
 
-/** Greenwich mean sidereal time, degrees */
+/** Greenwich mean sidereal time at a Julian day (UT), degrees 0..360 */
 export function gmst(jd: number): number {
   const T = centuries(jd);
   return norm(280.46061837 + 360.98564736629 * (jd - 2451545) + 0.000387933 * T * T - (T * T * T) / 38710000);
 }
 
-/** mean obliquity of the ecliptic (no nutation) */
+/** mean obliquity of the ecliptic (no nutation) in degrees, at T Julian centuries from J2000.0 */
 export const obliquity = (T: number): number => 23.4392911 - 0.0130042 * T - 1.64e-7 * T * T + 5.04e-7 * T * T * T;
 
-/** Lahiri ayanamsa as a straight line in T */
+/** Lahiri ayanamsa in degrees at a Julian day, as a straight line in Julian centuries */
 export const lahiri = (jd: number): number => 23.857 + 1.3969 * centuries(jd);
 
 export const BODIES: readonly BodyName[] = Object.freeze([
@@ -256,7 +262,7 @@ export const BODIES: readonly BodyName[] = Object.freeze([
   'Lilith',
 ] as const);
 
-/** longitude of any chart body at a Julian day */
+/** tropical geocentric ecliptic longitude of date, degrees 0..360, of any chart body at a Julian day (UT) */
 export function lonAt(body: BodyName, jd: number): number {
   if (body === 'Node') return meanNode(centuries(jd));
   if (body === 'Lilith') return meanLilith(centuries(jd));

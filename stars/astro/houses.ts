@@ -2,7 +2,11 @@
 // Placidus has no solution).
 import { asind, atan2d, cosd, fwd, norm, sep, sind, tand } from './angles';
 
-/** Midheaven and Ascendant from the sidereal time at the place (RAMC) */
+/**
+ * Midheaven and Ascendant, ecliptic longitudes of date in degrees, from the
+ * right ascension of the meridian (RAMC), the geographic latitude and the
+ * obliquity, all in degrees.
+ */
 export function angles(ramc: number, lat: number, eps: number): { mc: number; asc: number } {
   const mc = norm(atan2d(sind(ramc), cosd(ramc) * cosd(eps)));
   const asc = norm(atan2d(cosd(ramc), -(sind(ramc) * cosd(eps) + tand(lat) * sind(eps))));
@@ -40,7 +44,7 @@ function placidusCusp(
   return norm(atan2d(sind(ra), cosd(ra) * ce));
 }
 
-/** the twelve Placidus cusps, or null where a cusp has no solution */
+/** the twelve Placidus cusps in degrees (arguments in degrees, as for `angles`), or null where a cusp has no solution */
 export function placidus(ramc: number, lat: number, eps: number, asc: number, mc: number): number[] | null {
   const c: number[] = [];
   for (const rule of RULES) {
@@ -52,6 +56,7 @@ export function placidus(ramc: number, lat: number, eps: number, asc: number, mc
   return [asc, c2, c3, mc + 180, c11 + 180, c12 + 180, asc + 180, c2 + 180, c3 + 180, mc, c11, c12].map(norm);
 }
 
+/** the twelve Porphyry cusps in degrees: each quadrant from the angles (degrees) cut in three equal parts */
 export function porphyry(asc: number, mc: number): number[] {
   const ic = norm(mc + 180);
   const q1 = fwd(mc, asc);
@@ -63,7 +68,7 @@ export function porphyry(asc: number, mc: number): number[] {
   return [asc, c2, c3, ic, c11 + 180, c12 + 180, asc + 180, c2 + 180, c3 + 180, mc, c11, c12].map(norm);
 }
 
-/** house 1..12 holding a longitude; a longitude on a cusp belongs to the house that cusp begins */
+/** house 1..12 holding a longitude (degrees); a longitude on a cusp belongs to the house that cusp begins; null without cusps */
 export function houseOf(lon: number, cusps: readonly number[] | null | undefined): number | null {
   if (!cusps) return null;
   for (let i = 0; i < 12; i++) {

@@ -49,6 +49,13 @@ describe('natal', () => {
     expect(bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)).toBe(true);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, undefined, '2000-01-01'])(
+    'refuses the instant %s',
+    (utcMs) => {
+      expect(() => natal({ utcMs: utcMs as number, lat: 51.5, lon: 0, timeKnown: true })).toThrow(RangeError);
+    },
+  );
+
   it('marks retrograde motion: the Node always, the lights and Lilith never, planets when they move back', () => {
     const start = Date.UTC(1950, 0, 1);
     let seenRetro = 0;

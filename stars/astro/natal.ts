@@ -7,7 +7,16 @@ import type { Balance, BodyName, BodyPos, NatalChart, NatalInput } from './types
 
 const isNum = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
+/**
+ * The natal chart of an instant (`utcMs`, milliseconds since 1970 UTC) and a
+ * place (geographic latitude and longitude in degrees, north and east
+ * positive). Longitudes are tropical ecliptic degrees 0..360 of date; houses
+ * only with a known time and a real place. Throws a RangeError for an instant
+ * that is not a finite number.
+ */
 export function natal(input: NatalInput): NatalChart {
+  if (!input || !isNum(input.utcMs))
+    throw new RangeError(`natal: the instant ${input?.utcMs} is not a finite number of ms`);
   const jd = toJd(input.utcMs);
   const T = centuries(jd);
   const bodies = {} as Record<BodyName, BodyPos>;
@@ -55,7 +64,7 @@ const WEIGHTS: ReadonlyArray<[BodyName, number]> = [
   ['Pluto', 0.5],
 ];
 
-/** weighted counts of the chart in each element and modality */
+/** weighted counts (not percentages) of the chart's bodies and Ascendant in each element and modality */
 export function balance(chart: NatalChart): Balance {
   const elements: Balance['elements'] = [0, 0, 0, 0];
   const modalities: Balance['modalities'] = [0, 0, 0];

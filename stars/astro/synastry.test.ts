@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { mulberry32 } from '../../core/state/helpers';
+import { sep } from './angles';
+import { pack, unpack } from './block';
+import { BODIES } from './ephemeris';
 import { natal } from './natal';
 import { findAspect, natalAspects, pairKey, pairWeight, synastry, valence } from './synastry';
 import { chartAt } from './test-fixtures';
-import type { PointName } from './types';
+import type { NatalChart, PointName } from './types';
+
+/** A longitude as a 16-bit angle value (65535 per circle) reads straight off the wire. */
+const wire = (deg: number) => (Math.round((deg / 360) * 65535) / 65535) * 360;
 
 describe('aspect finder', () => {
   it.each<[PointName, PointName, number, string | null, number]>([
@@ -47,6 +54,48 @@ describe('aspect finder', () => {
         ] as Array<[PointName, PointName]>
       ).map(([p, q]) => pairWeight(p, q)),
     ).toEqual([10, 9, 2, 1, 1, 1, 1, 0, 0, 0]);
+  });
+
+  it('weighs every listed pair as its table row says, in either order', () => {
+    const rows: Array<[number, string]> = [
+      [10, 'Sun-Moon'],
+      [9, 'Venus-Mars'],
+      [7, 'Moon-Moon Moon-Venus'],
+      [6, 'Sun-Venus'],
+      [5, 'Sun-Sun Venus-Venus Sun-Asc Moon-Asc Venus-Asc'],
+      [4, 'Sun-Mars Moon-Mars Mercury-Mercury Moon-Mercury Sun-Saturn Moon-Saturn Venus-Saturn'],
+      [
+        3,
+        'Mars-Mars Mercury-Venus Sun-Mercury Mars-Asc Asc-Asc Sun-Jupiter Moon-Jupiter Venus-Jupiter Sun-Node Moon-Node Venus-Node',
+      ],
+      [
+        2,
+        'Mercury-Asc Mars-Saturn Sun-Pluto Moon-Pluto Venus-Pluto Mars-Pluto Moon-Uranus Venus-Uranus Moon-Neptune Venus-Neptune Sun-MC Moon-MC',
+      ],
+    ];
+    const listed = rows.flatMap(([w, keys]) => keys.split(' ').map((k) => [k, w] as const));
+    expect(listed).toHaveLength(40);
+    const got = listed.map(([k]) => {
+      const [p, q] = k.split('-') as [PointName, PointName];
+      return [k, pairWeight(p, q), pairWeight(q, p)];
+    });
+    expect(got).toEqual(listed.map(([k, w]) => [k, w, w]));
+    // a few pairs outside the table: 1, or 0 for two outer points
+    expect(pairWeight('Mercury', 'Saturn')).toBe(1);
+    expect(pairWeight('Mars', 'MC')).toBe(1);
+    expect(pairWeight('Uranus', 'Neptune')).toBe(0);
+    expect(pairWeight('Node', 'Jupiter')).toBe(0);
+  });
+
+  it('measures the same separation both ways at the edge of an orb', () => {
+    // 273° and 9°: 96° the short way, a square at exactly its orb of 6°
+    expect(findAspect(273, 9, 'Mercury', 'Mars')).toEqual({ key: 'square', orb: 6, max: 6 });
+    expect(findAspect(9, 273, 'Mars', 'Mercury')).toEqual({ key: 'square', orb: 6, max: 6 });
+    // off the wire (272.99794°, 8.99794°) the last bit decides; it must decide alike both ways
+    const a = wire(273);
+    const b = wire(9);
+    expect(sep(a, b)).toBe(sep(b, a));
+    expect(findAspect(a, b, 'Mercury', 'Mars')).toEqual(findAspect(b, a, 'Mars', 'Mercury'));
   });
 
   it.each<[Parameters<typeof valence>[0], PointName, PointName, number, number]>([
@@ -147,6 +196,65 @@ describe('synastry', () => {
         for (let i = 1; i < ab.aspects.length; i++) expect(ab.aspects[i - 1].power >= ab.aspects[i].power).toBe(true);
       }
     }
+  });
+});
+
+describe('synastry of charts read from links', () => {
+  const key = (x: { a: string; b: string; aspect: string; orb: number }, swap: boolean) =>
+    `${swap ? `${x.b}|${x.a}` : `${x.a}|${x.b}`}|${x.aspect}|${x.orb}`;
+  const same = (A: NatalChart, B: NatalChart): string[] => {
+    const ab = synastry(A, B);
+    const ba = synastry(B, A);
+    const out: string[] = [];
+    if (ab.score !== ba.score) out.push(`score ${ab.score} / ${ba.score}`);
+    if (JSON.stringify(ab.parts) !== JSON.stringify(ba.parts)) out.push('parts');
+    const x = ab.aspects.map((s) => key(s, false)).sort();
+    const y = ba.aspects.map((s) => key(s, true)).sort();
+    if (JSON.stringify(x) !== JSON.stringify(y)) out.push('aspects');
+    return out;
+  };
+
+  it('gives the same score, parts and aspects whichever chart comes first, over 1600 pairs', () => {
+    const rnd = mulberry32(7);
+    // bodies on the 0.5° grid, angles on the 1° grid, read off the wire
+    // without the grid put back: the form in which edge cases are most common
+    const raw = Array.from({ length: 40 }, () => {
+      const lons = Object.fromEntries(BODIES.map((b) => [b, wire(Math.floor(rnd() * 720) / 2)]));
+      const asc = wire(Math.floor(rnd() * 360));
+      return chartAt(lons, 0, { asc, mc: wire(Math.floor(rnd() * 360)) });
+    });
+    const uneven: string[] = [];
+    for (const A of raw) for (const B of raw) uneven.push(...same(A, B));
+    expect(uneven).toEqual([]);
+  }, 30_000);
+
+  it('is symmetric for computed charts after a trip through the block', () => {
+    const decoded = Array.from({ length: 24 }, (_, i) => {
+      const c = natal({
+        utcMs: Date.UTC(1950 + i * 2, i % 12, 1 + ((i * 7) % 28), (i * 5) % 24, (i * 13) % 60),
+        lat: -50 + i * 4.3,
+        lon: -170 + i * 14.5,
+        timeKnown: i % 3 !== 0,
+      });
+      return (unpack(pack(c), 0) as [NatalChart, number])[0];
+    });
+    const uneven: string[] = [];
+    for (const A of decoded) for (const B of decoded) uneven.push(...same(A, B));
+    expect(uneven).toEqual([]);
+  }, 30_000);
+
+  it.each<[string, (c: NatalChart) => void]>([
+    ['a NaN Sun', (c) => (c.bodies.Sun.lon = Number.NaN)],
+    ['an infinite Node', (c) => (c.bodies.Node.lon = Number.POSITIVE_INFINITY)],
+    ['a missing Mars', (c) => (c.bodies.Mars = undefined as never)],
+    ['a NaN Ascendant', (c) => (c.asc = Number.NaN)],
+    ['a NaN cusp', (c) => ((c.cusps as number[])[4] = Number.NaN)],
+  ])('refuses a chart with %s, on either side', (_what, spoil) => {
+    const good = chartAt({ Sun: 10, Moon: 130 }, 200, { asc: 15 });
+    const bad = chartAt({ Sun: 10, Moon: 130 }, 200, { asc: 15 });
+    spoil(bad);
+    expect(() => synastry(bad, good)).toThrow(/synastry: chart A/);
+    expect(() => synastry(good, bad)).toThrow(/synastry: chart B/);
   });
 });
 

@@ -17,7 +17,7 @@ import type {
   SynParts,
 } from './types';
 
-/** tried in this order; the first whose orb holds wins */
+/** [key, exact angle in degrees, orb in degrees], tried in this order; the first whose orb holds wins */
 const ASPECTS: ReadonlyArray<readonly [AspectKey, number, number]> = [
   ['conj', 0, 8],
   ['opp', 180, 8],
@@ -62,6 +62,7 @@ const PAIR_W: Readonly<Record<string, number>> = (() => {
 export const pairKey = (p: PointName, q: PointName): string =>
   (RANK.get(p) ?? 99) <= (RANK.get(q) ?? 99) ? `${p}-${q}` : `${q}-${p}`;
 
+/** the weight of a pair of points (a plain number, 0 for two outer points) */
 export function pairWeight(p: PointName, q: PointName): number {
   const w = PAIR_W[pairKey(p, q)];
   if (w !== undefined) return w;
@@ -71,6 +72,11 @@ export function pairWeight(p: PointName, q: PointName): number {
 const isLight = (p: PointName) => p === 'Sun' || p === 'Moon';
 const isAngle = (p: PointName) => p === 'Asc' || p === 'MC';
 
+/**
+ * The aspect between ecliptic longitudes l1 and l2 (degrees) of points p and q,
+ * or null; `orb` is the distance from the exact angle and `max` the orb allowed
+ * for the pair, both in degrees.
+ */
 export function findAspect(l1: number, l2: number, p: PointName, q: PointName): FoundAspect | null {
   const d = sep(l1, l2);
   for (const [key, angle, base] of ASPECTS) {
@@ -84,6 +90,7 @@ export function findAspect(l1: number, l2: number, p: PointName, q: PointName): 
   return null;
 }
 
+/** harmony and tension of one aspect before weighting, each 0..1 */
 export function valence(asp: AspectKey, p: PointName, q: PointName): { h: number; t: number } {
   const k = pairKey(p, q);
   switch (asp) {
@@ -114,6 +121,7 @@ function points(c: NatalChart): Array<[PointName, number]> {
   return out;
 }
 
+/** the element relation of two sign indexes 0..11 (0 Aries) */
 export function elemRel(s1: number, s2: number): ElemRel {
   const e1 = ELEMENT_OF(s1);
   const e2 = ELEMENT_OF(s2);
@@ -173,8 +181,31 @@ function overlays(host: NatalChart, guest: NatalChart, side: 'A' | 'B', out: Ove
   }
 }
 
-/** synastry of two charts; A is "me" */
+const finite = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x);
+
+/** Throws when a position synastry reads is not a finite number: NaN orbs would quietly count as no aspect. */
+function checkChart(c: NatalChart, side: 'A' | 'B'): void {
+  if (!c || typeof c !== 'object' || !c.bodies) throw new TypeError(`synastry: chart ${side} is not a chart`);
+  for (const b of POINT_BODIES) {
+    if (!finite(c.bodies[b]?.lon)) throw new RangeError(`synastry: chart ${side} has no finite longitude for ${b}`);
+  }
+  if (c.timeKnown === true && hasAsc(c)) {
+    if (!finite(c.asc) || !finite(c.mc)) throw new RangeError(`synastry: chart ${side} has a non-finite Asc or MC`);
+  }
+  if (Array.isArray(c.cusps) && !c.cusps.every(finite)) {
+    throw new RangeError(`synastry: chart ${side} has a non-finite house cusp`);
+  }
+}
+
+/**
+ * Synastry of two charts; A is "me". Longitudes are ecliptic degrees in the
+ * charts' own (tropical) frame; orbs and `orb` in the result are degrees.
+ * Score, parts and the set of aspects are the same whichever chart comes first.
+ * Throws a RangeError when a position it needs is not a finite number.
+ */
 export function synastry(A: NatalChart, B: NatalChart): Synastry {
+  checkChart(A, 'A');
+  checkChart(B, 'B');
   const pa = points(A);
   const pb = points(B);
   const aspects: SynAspect[] = [];
@@ -239,7 +270,7 @@ export function synastry(A: NatalChart, B: NatalChart): Synastry {
   };
 }
 
-/** aspects within one chart, without quincunxes and without pairs of two outer points */
+/** aspects within one chart (orbs in degrees), without quincunxes and without pairs of two outer points */
 export function natalAspects(chart: NatalChart): NatalAspect[] {
   const pts = points(chart);
   const out: NatalAspect[] = [];

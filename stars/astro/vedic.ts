@@ -62,7 +62,7 @@ const FRIENDS: Readonly<Record<Lord, { f: readonly Lord[]; e: readonly Lord[] }>
   Saturn: { f: ['Mercury', 'Venus'], e: ['Sun', 'Moon', 'Mars'] },
 };
 
-/** 0 quadruped, 1 human, 2 water, 3 wild, 4 insect */
+/** the vashya group of a sidereal Moon longitude in degrees: 0 quadruped, 1 human, 2 water, 3 wild, 4 insect */
 export function vashyaOf(moon: number): number {
   const m = norm(moon);
   const s = signOf(m);
@@ -86,6 +86,7 @@ const rel = (from: Lord, to: Lord): 'F' | 'N' | 'E' =>
 
 const MAITRI: Readonly<Record<string, number>> = { FF: 5, FN: 4, NF: 4, NN: 3, EF: 1, FE: 1, EN: 0.5, NE: 0.5, EE: 0 };
 
+/** the planetary friendship points (0..5) of two sign lords */
 export function maitri(a: Lord, b: Lord): number {
   if (a === b) return 5;
   return MAITRI[rel(a, b) + rel(b, a)];
@@ -106,6 +107,7 @@ const GANA_SCORE: Readonly<Record<string, number>> = {
 const MANGAL_HOUSES = new Set([1, 2, 4, 7, 8, 12]);
 const mangalFrom = (mars: number, ref: number): boolean => MANGAL_HOUSES.has(((mars - ref + 12) % 12) + 1);
 
+/** the Vedic reading of a chart: sidereal (Lahiri) Moon and Ascendant from its tropical degrees minus the ayanamsa */
 export function vedicOf(chart: NatalChart): VedicReading {
   const moon = norm(chart.bodies.Moon.lon - chart.ayanamsa);
   const nak = Math.floor(moon / NAK);
@@ -131,6 +133,7 @@ function star(from: number, to: number): number {
 
 const BHAKOOT_FAIL = new Set([2, 12, 5, 9, 6, 8]);
 
+/** the eight-part (ashtakoota) match of two charts, points out of 36, from their sidereal Moons (tropical degrees minus each chart's ayanamsa) */
 export function ashtakoota(A: NatalChart, B: NatalChart): VedicMatch {
   const a = vedicOf(A);
   const b = vedicOf(B);

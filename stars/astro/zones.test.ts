@@ -41,6 +41,29 @@ describe('zonedToUtc', () => {
     expect(() => tzOffsetMs(0, '')).toThrow();
   });
 
+  it.each([
+    ['2000-13-45', '12:00'],
+    ['2000-00-10', '12:00'],
+    ['2001-02-29', '12:00'], // not a leap year
+    ['1900-02-29', '12:00'], // nor is 1900
+    ['2000-04-31', '12:00'],
+    ['2000-01-00', '12:00'],
+    ['2000-01-01', '25:99'],
+    ['2000-01-01', '24:00'],
+    ['2000-01-01', '12:60'],
+    ['2000-01-01', 'noon'],
+    ['2000-1-1-1', '12:00'],
+    ['', '12:00'],
+  ])('refuses %s %s, which is not on the calendar or the clock', (date, time) => {
+    expect(() => zonedToUtc(date, time, 'UTC')).toThrow(RangeError);
+  });
+
+  it('takes the last day of each month, leap days included', () => {
+    expect(iso(zonedToUtc('2000-02-29', '23:59', 'UTC'))).toBe('2000-02-29T23:59:00');
+    expect(iso(zonedToUtc('2024-02-29', '00:00', 'UTC'))).toBe('2024-02-29T00:00:00');
+    expect(iso(zonedToUtc('1999-12-31', '7:05', 'UTC'))).toBe('1999-12-31T07:05:00');
+  });
+
   it('reads years before 100 as they are', () => {
     expect(iso(zonedToUtc('0050-03-01', '06:00', 'UTC'))).toBe('0050-03-01T06:00:00');
   });

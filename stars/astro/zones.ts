@@ -24,7 +24,11 @@ function formatterFor(tz: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** offset of zone tz at instant ms, in ms (local wall time minus UTC) */
+/**
+ * Offset of zone tz at the instant ms (milliseconds since 1970 UTC), in
+ * milliseconds: local wall time minus UTC, positive east of Greenwich.
+ * Throws a RangeError for a zone the platform does not know.
+ */
 export function tzOffsetMs(ms: number, tz: string): number {
   const parts = formatterFor(tz).formatToParts(ms);
   let year = 0;
@@ -67,10 +71,31 @@ export function tzOffsetMs(ms: number, tz: string): number {
   return d.getTime() - Math.floor(ms / 1000) * 1000;
 }
 
-/** UTC ms of a local wall time "YYYY-MM-DD" "HH:MM" (empty: 12:00) in zone tz; seconds are 0 */
+const DATE_RE = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;
+const TIME_RE = /^(\d{1,2}):(\d{2})$/;
+
+const leap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** days in month m (1-12) of Gregorian year y */
+const daysIn = (y: number, m: number): number => (m === 2 && leap(y) ? 29 : MONTH_DAYS[m - 1]);
+
+/**
+ * UTC instant (milliseconds since 1970) of a local wall time in zone tz.
+ * date is "YYYY-MM-DD" on the Gregorian calendar; time is "HH:MM" with hours
+ * 0-23 and minutes 0-59, or empty for 12:00; seconds are always 0.
+ * Throws a RangeError for a date or time that does not exist on the calendar
+ * or the clock ("2000-13-45", "25:99"), and for a zone the platform does not know.
+ */
 export function zonedToUtc(date: string, time: string, tz: string): number {
-  const [y, mo, da] = String(date).split('-').map(Number);
-  const [h, mi] = time ? String(time).split(':').map(Number) : [12, 0];
+  const dm = DATE_RE.exec(String(date));
+  const tm = time ? TIME_RE.exec(String(time)) : ['', '12', '00'];
+  if (!dm) throw new RangeError(`zonedToUtc: "${date}" is not a date YYYY-MM-DD`);
+  const [y, mo, da] = [Number(dm[1]), Number(dm[2]), Number(dm[3])];
+  if (mo < 1 || mo > 12 || da < 1 || da > daysIn(y, mo))
+    throw new RangeError(`zonedToUtc: ${date} is not a day of the calendar`);
+  if (!tm) throw new RangeError(`zonedToUtc: "${time}" is not a time HH:MM`);
+  const [h, mi] = [Number(tm[1]), Number(tm[2])];
+  if (h > 23 || mi > 59) throw new RangeError(`zonedToUtc: ${time} is not a time of the day`);
   const d = new Date(0);
   d.setUTCFullYear(y, mo - 1, da);
   d.setUTCHours(h, mi, 0, 0);

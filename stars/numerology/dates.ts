@@ -8,7 +8,7 @@ export interface Ymd {
   d: number;
 }
 
-/** "YYYY-MM-DD" as three plain numbers. Not checked: the birth form only passes dates it accepted. */
+/** "YYYY-MM-DD" as three plain numbers. Not checked here: `checkedDate` is the check. */
 export function splitDate(date: string): Ymd {
   const [y, m, d] = String(date ?? '')
     .split('-')
@@ -16,6 +16,25 @@ export function splitDate(date: string): Ymd {
   return { y, m, d };
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * The year, month and day of a Gregorian date "YYYY-MM-DD" (month and day may
+ * lack their leading zero). Throws a RangeError for a text that is not such a
+ * date or names a day the calendar does not have (1990-02-31, 2001-02-29).
+ */
+export function checkedDate(date: string): Ymd {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(String(date ?? ''));
+  if (!m) throw new RangeError(`numerology: "${date}" is not a date YYYY-MM-DD`);
+  const ymd = { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) };
+  const leap = (ymd.y % 4 === 0 && ymd.y % 100 !== 0) || ymd.y % 400 === 0;
+  const last = ymd.m === 2 && leap ? 29 : MONTH_DAYS[ymd.m - 1];
+  if (last === undefined || ymd.d < 1 || ymd.d > last)
+    throw new RangeError(`numerology: ${date} is not a day of the calendar`);
+  return ymd;
+}
+
+/** The life path of a date "YYYY-MM-DD" (month, day and year reduced, then their sum). */
 export function lifePath(date: string): LifePathResult {
   const { y, m, d } = splitDate(date);
   const parts: [number, number, number] = [reduce(m).value, reduce(d).value, reduce(y).value];
@@ -24,11 +43,13 @@ export function lifePath(date: string): LifePathResult {
   return { value: r.value, karmic: karmicOf(r.path), parts };
 }
 
+/** The day of the month of a date "YYYY-MM-DD", reduced. */
 export function birthday(date: string): BirthdayResult {
   const r = reduce(splitDate(date).d);
   return { value: r.value, karmic: karmicOf(r.path) };
 }
 
+/** The personal year 1-9 of a date "YYYY-MM-DD" in the Gregorian calendar year given. */
 export function personalYear(date: string, year: number): number {
   const { m, d } = splitDate(date);
   return base(base(m) + base(d) + base(year));

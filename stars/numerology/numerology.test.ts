@@ -257,10 +257,24 @@ describe('names', () => {
     expect(num('x'.repeat(10000) + ' 7').expression).toBeGreaterThan(0);
   });
 
-  it('does not throw on non-text names or malformed dates', () => {
-    expect(() => N.profile({ date: 'not a date', name: null })).not.toThrow();
-    expect(() => N.profile({ date: '', name: 42 as unknown as string })).not.toThrow();
+  it('does not throw on non-text names', () => {
+    expect(() => N.profile({ date: '1990-03-05', name: null })).not.toThrow();
     expect(N.profile({ date: '1990-03-05', name: 42 as unknown as string }).hasName).toBe(false);
+  });
+
+  it.each(['not a date', '', '1990-02-31', '2001-02-29', '1900-02-29', '1990-13-01', '1990-04-31', '1990-01-00'])(
+    'refuses the date "%s", which is not a day of the calendar',
+    (date) => {
+      expect(() => N.profile({ date, name: '' })).toThrow(RangeError);
+    },
+  );
+
+  it('takes leap days and dates without leading zeros', () => {
+    // 2000-02-29: 2 + 11 (masters stop) + 2 = 15 -> 6
+    expect(N.profile({ date: '2000-02-29', name: '' }).lifePath).toBe(6);
+    expect(N.profile({ date: '1990-3-5', name: '' }).lifePath).toBe(
+      N.profile({ date: '1990-03-05', name: '' }).lifePath,
+    );
   });
 });
 

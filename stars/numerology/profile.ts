@@ -1,11 +1,17 @@
-import { ageOn, attitude, birthday, lifePath, loShu, periods, personalYear, splitDate } from './dates';
+import { ageOn, attitude, birthday, checkedDate, lifePath, loShu, periods, personalYear } from './dates';
 import { nameNumbers } from './letters';
 import { base, reduce } from './reduce';
 import type { KarmicNumber, NumerologyInput, NumerologyProfile } from './types';
 
+/**
+ * The numerology reading of a Gregorian birth date "YYYY-MM-DD" and the names
+ * at birth. The current year, month and day come from the device's clock
+ * (local time); `year` replaces only the year. Throws a RangeError for a date
+ * that does not exist, since its numbers would read as a real person's.
+ */
 export function profile(input: NumerologyInput): NumerologyProfile {
   const date = String(input?.date ?? '');
-  const ymd = splitDate(date);
+  const ymd = checkedDate(date);
   const now = new Date();
   const year = typeof input?.year === 'number' && Number.isFinite(input.year) ? input.year : now.getFullYear();
 

@@ -34,11 +34,14 @@ const click = (sel: string) => {
 };
 
 beforeEach(() => {
+  // the page's delayed effects (the fireworks) must never outlive a test
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ({ view, stored } = mount());
   location.hash = '';
 });
 
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -286,6 +289,20 @@ describe('fireworks', () => {
     viewMatch(view, code);
     vi.advanceTimersByTime(450);
     expect(starts()).toBe(2);
+  });
+
+  it('never start once the router has moved on to another route', async () => {
+    const { route } = await import('../../router');
+    reset(fullState());
+    location.hash = `#m-${ivoCode()}`;
+    route();
+    expect(view.querySelector('.mt-hero')).not.toBeNull();
+    location.hash = '#about';
+    route();
+    // the person comes back before the delay is over: still the old opening's timer must not fire
+    location.hash = `#m-${ivoCode()}`;
+    vi.advanceTimersByTime(450);
+    expect(starts()).toBe(0);
   });
 
   it.each([

@@ -26,7 +26,7 @@ import type { HistoryEntry, Lens, PersonEntry } from '../../../core/state/types'
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
 import { type FireworksOptions, fireworks } from '../../celebrate';
-import { setViewClick, viewEl } from '../../hooks';
+import { screenTimer, setViewClick, viewEl } from '../../hooks';
 import { getMatchLens, getMatchTab, setMatchLens, setMatchTab } from '../../page';
 import { bindReplyCard, inviteEnd, replyCardHtml, resultGate, viewAnswerOnly, viewInvite } from '../people/invite';
 import { ideasContext, makeContext, type PairContext } from './match-context';
@@ -399,8 +399,8 @@ function draw(el: HTMLElement, v: MatchView, ctx: PairContext, a: DrawArgs): voi
   const show = fireworksFor(count, v.level, v.hidden, v.starsOnly);
   if (show && !a.opts.fired) {
     a.opts.fired = true;
-    // not over another page, should the person have moved on in between
-    setTimeout(() => {
+    // the router clears the timer when the person moves on in between
+    screenTimer(() => {
       if (location.hash === at) fireworks(show);
     }, FIREWORKS_DELAY);
   }

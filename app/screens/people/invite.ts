@@ -344,7 +344,7 @@ export function inviteEnd(): void {
           terms: docLink(TERMS_URL, 'account.termsIn'),
           privacy: docLink(PRIVACY_URL, 'account.privacyIn'),
         })}</span></label>` +
-        `<p class="small muted">${t('invflow.nameNote')}</p>` +
+        `<p class="small muted">${t('invflow.nameNote', { name })}</p>` +
         '</div>'
       : '';
   el.innerHTML =

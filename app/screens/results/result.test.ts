@@ -211,6 +211,7 @@ describe('erasing the device', () => {
       lang: 'de',
       birth: null,
       shareChart: true,
+      schema: 1,
     });
     expect(store.getItem('lun.site.lang')).toBe('de');
     expect(document.getElementById('toast')?.textContent).toBe(t('result.wiped'));

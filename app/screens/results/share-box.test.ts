@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode } from '../../../core/scoring/share-code';
 import { linkShown, longLink, setEmbedded } from '../../../core/share/links';
 import { fakeShort, fullProfile } from '../../../core/share/testing';
 import { setEnglish } from '../../../core/text/catalog';
+import { englishTexts } from '../../testing';
 import {
   boxAttrs,
   boxCode,
@@ -18,9 +17,10 @@ import {
 } from './share-box';
 
 const g = globalThis as Record<string, unknown>;
-const i18n = (f: string) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', '..', 'i18n', 'en', f), 'utf8'));
-const TEXTS = { ...i18n('common.json'), ...i18n('share.json') };
+const TEXTS = englishTexts() as {
+  result: Record<string, string>;
+  invflow: Record<string, string>;
+};
 const SHORT = 'https://lun.example/Ab3dE5g';
 const CODE = encode(fullProfile());
 

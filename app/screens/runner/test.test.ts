@@ -326,6 +326,13 @@ describe('bad stored answers', () => {
     expect(w.stored()).toMatchObject({ answers: { b1: 2 } });
     expect(w.stored().rt.b1).toBeTypeOf('number');
   });
+
+  it('answers after a restored patch without an answer map, keeping the answers already given', async () => {
+    await open('easy', { answers: { b2: 3 } });
+    w.state.patchState({ answers: null, rt: null });
+    tap('b1', 2);
+    expect(w.stored()).toMatchObject({ answers: { b1: 2, b2: 3 } });
+  });
 });
 
 describe('moving', () => {
