@@ -1,10 +1,34 @@
 // Signing in with the code from the outbox, in a real browser against our
 // server in test mode (no codes in the answers), with a clock the test moves.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
 import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical accessibility violations in the view. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const axe = (
+      globalThis as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            o: unknown,
+          ): Promise<{ violations: Array<{ id: string; impact: string; nodes: { target: string[] }[] }> }>;
+        };
+      }
+    ).axe;
+    const r = await axe.run({ include: [['#view']] }, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 let server: TestServer;
 let browser: Browser;
@@ -51,12 +75,14 @@ async function number(token: string): Promise<number> {
 }
 
 /** The e-mail form, then the code read from the outbox with both boxes ticked. */
-async function signIn(page: Page, email: string, typed = (c: string) => c): Promise<void> {
+async function signIn(page: Page, email: string, typed = (c: string) => c, axe = false): Promise<void> {
   // one code a minute per address: the server's clock moves past that minute
   clock.advance(61_000);
   await page.locator('#acctEmail').fill(` ${email.toUpperCase()} `);
+  if (axe) expect(await axeViolations(page)).toEqual([]);
   await page.locator('form[data-form="email"] button[type="submit"]').click();
   await page.locator('#acctCode').waitFor();
+  if (axe) expect(await axeViolations(page)).toEqual([]);
   await page.locator('#acctCode').fill(typed(codeFromOutbox(email)));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
@@ -72,11 +98,25 @@ async function shortForm(page: Page, name: string): Promise<void> {
 const signedAs = (page: Page) => page.locator('.acct-head .lead');
 
 describe('signing in with an e-mail code', () => {
+  it('serves the terms and the privacy notice beside the app page', async () => {
+    const page = await open();
+    for (const [file, title] of [
+      ['terms.html', 'Terms of use'],
+      ['privacy.html', 'Privacy notice'],
+    ]) {
+      const res = await page.goto(`${server.url}/${file}#en`);
+      expect([file, res?.status(), await page.locator('h1').textContent()]).toEqual([file, 200, title]);
+    }
+  });
+
   it('signs in, fills the short form and shows the address; signs out', async () => {
     const page = await open();
-    await signIn(page, 'ann@example.org', (c) => `${c.slice(0, 3)} ${c.slice(3)}`);
+    await signIn(page, 'ann@example.org', (c) => `${c.slice(0, 3)} ${c.slice(3)}`, true);
+    await page.locator('#acctName').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await shortForm(page, 'Ann');
     await expect.poll(() => signedAs(page).textContent()).toBe('Signed in as ann@example.org');
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.locator('#acctBtn').getAttribute('href')).toBe('#account');
     expect(await page.locator('#acctSum .nav-sum-text').textContent()).toBe('Ann');
 
