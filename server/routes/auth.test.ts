@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HOUR, MINUTE } from '../clock';
 import { type Rig, rig } from '../testing';
@@ -307,5 +310,27 @@ describe('accounts', () => {
     expect((await r.req('GET', '/me', undefined, { token: full.token })).statusCode).toBe(200);
     r.clock.advance(90 * DAY);
     expect((await r.req('GET', '/me', undefined, { token: full.token })).statusCode).toBe(401);
+  });
+
+  it('hold across a restart on the same database file: sessions, codes and limits', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lun-restart-'));
+    try {
+      const dbPath = join(dir, 'lunetra.db');
+      r = await rig({ dbPath });
+      const s = await r.signIn('again@example.org');
+      r.clock.advance(MINUTE);
+      expect((await start('again@example.org')).statusCode).toBe(200);
+      const code = r.codeOf('again@example.org');
+      const now = r.clock.now();
+      await r.close();
+      r = await rig({ dbPath });
+      r.clock.set(now);
+      expect((await r.req('GET', '/me', undefined, { token: s.token })).json().user.id).toBe(s.user_id);
+      expect((await start('again@example.org')).statusCode).toBe(429);
+      expect((await verify('again@example.org', code)).statusCode).toBe(200);
+    } finally {
+      await r.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
