@@ -48,7 +48,7 @@ afterAll(async () => {
 });
 
 async function open(): Promise<Page> {
-  const w = await openPage(browser, `${server.url}/app#account`);
+  const w = await openPage(browser, `${server.url}/app#account`, { accounts: true });
   pages.push(w);
   return w.page;
 }
@@ -161,7 +161,7 @@ describe('signing in with an e-mail code', () => {
   });
 
   it('keeps the user id when a temporary account is given an address', async () => {
-    const w = await openPage(browser, `${server.url}/app#account`);
+    const w = await openPage(browser, `${server.url}/app#account`, { accounts: true });
     pages.push(w);
     const page = w.page;
     await page.locator('#acctEmail').waitFor();

@@ -109,6 +109,12 @@ export interface WatchedPage {
 
 export interface OpenOptions {
   javaScript?: boolean;
+  /**
+   * Lets the page use the server's accounts. Without it the health check
+   * answers {ok: false}, so the page runs as with a server that has none and
+   * one's own results are not held back for a profile.
+   */
+  accounts?: boolean;
   /** runs before the page is loaded, e.g. to install page.route interceptions */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
 }
@@ -140,6 +146,11 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
       window.__lunCspViolation(e.effectiveDirective + ' ' + e.blockedURI);
     });`,
   });
+  if (!opts.accounts) {
+    await page.route('**/api/health', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }),
+    );
+  }
   if (opts.before) await opts.before(page, context);
   await page.goto(url);
   return watched;

@@ -182,6 +182,7 @@ async function sendCode(): Promise<void> {
   if (!b) return;
   flow.error = '';
   const answer = await api<{ dev_code?: unknown }>('POST', '/auth/email/start', { email: flow.email, lang: b.lang() });
+  flow.notice = '';
   flow.step = 'code';
   flow.code = '';
   flow.devCode = typeof answer.dev_code === 'string' ? answer.dev_code : '';

@@ -94,6 +94,11 @@ setRenderer(draw);
 
 /** The router hands the view element over; it is kept as the page's root. */
 export function view(el: HTMLElement): void {
+  // a new visit starts without the last visit's error line or open question
+  if (!ui.busy) {
+    flow.error = '';
+    flow.confirmDelete = false;
+  }
   ui.root = el;
   draw();
 }
