@@ -199,6 +199,27 @@ describe('session and server check', () => {
       'profile.reset',
     ]);
   });
+
+  it('asks the router to draw a page that waited for the check, unless the profile module does it', async () => {
+    const cases: [string, boolean, boolean][] = [
+      ['#result', false, true],
+      ['', false, true],
+      ['#d-3', false, true],
+      ['#manual-abc', false, false],
+      ['#people', false, false],
+      ['#result', true, false],
+    ];
+    for (const [hash, profile, want] of cases) {
+      if (profile) vi.stubGlobal('LUN_PROFILE', { ready: () => {} });
+      location.hash = hash;
+      const acc = await loadAccount();
+      fakeServer(() => json(200, { ok: true }));
+      const route = vi.fn();
+      await acc.init(fakeBridge({ route }));
+      expect([hash, profile, route.mock.calls.length]).toEqual([hash, profile, want ? 1 : 0]);
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('the person button', () => {

@@ -2,6 +2,7 @@
 // session of this device, the one server check per page load, the person
 // button and the `#account` pages.
 import type { AppBridge } from '../../app/types';
+import { neighbour } from '../../lib/neighbour';
 import { paintButton } from './button';
 import { api, apiRaw, setUnauthorizedHandler } from './client';
 import { errText } from './errors';
@@ -15,6 +16,18 @@ import type { AccountApi, HealthInfo } from './types';
 import { view } from './view';
 
 setUnauthorizedHandler(signOutHere);
+
+/** Addresses the router drew while the check was pending (home, own results, demos). */
+const WAITING = /^#?\/?(|result|portrait|manual|demo|d-\d+)$/;
+
+/**
+ * The profile module draws those pages again in its `ready()`; without it
+ * they would stay empty, so the account module asks the router itself.
+ */
+function redrawWaiting(bridge: AppBridge): void {
+  if (typeof neighbour('LUN_PROFILE')?.ready === 'function') return;
+  if (WAITING.test(location.hash)) bridge.route();
+}
 
 function redrawIfShown(): void {
   if (location.hash.startsWith('#account')) render();
@@ -34,6 +47,7 @@ export async function init(bridge: AppBridge): Promise<void> {
   paintButton();
   redrawIfShown();
   callHooks('ready');
+  redrawWaiting(bridge);
   if (S.available && S.session?.ready) {
     try {
       await api('GET', '/me');

@@ -219,6 +219,8 @@ describe('the short profile form', () => {
     $('#acctBirth').value = `${year}-01-01`;
     submit('profile');
     expect(errLine()).toBe('start.err.age|n=0');
+    // what was typed stays for the correction
+    expect([$('#acctName').value, $('#acctBirth').value]).toEqual(['Kid', `${year}-01-01`]);
     $('#acctName').value = ' ';
     submit('profile');
     expect(errLine()).toBe('account.errMissing|n=0');

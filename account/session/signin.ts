@@ -101,10 +101,11 @@ function birthFieldsHtml(b: AppBridge): string {
   const p = neighbour('LUN_PROFILE');
   if (!p) return '';
   const dev = b.state().birth ?? null;
-  const pd = flow.pd;
+  // a value of the form once typed, else the device's birth data
+  const pd = flow.pd && 'birthName' in flow.pd ? flow.pd : null;
   const noTime = pd ? pd.noTime === true : Boolean(dev?.date) && dev?.timeKnown === false;
   const time = noTime ? '' : pd ? (pd.time ?? '') : dev?.timeKnown === false ? '' : (dev?.time ?? '');
-  const place = pd ? (pd.place ?? null) : (dev?.place ?? null);
+  const place = flow.pd && 'place' in flow.pd ? (flow.pd.place ?? null) : (dev?.place ?? null);
   const birthName = pd ? (pd.birthName ?? '') : (dev?.name ?? '');
   return (
     `<label class="acct-label" for="acctBirthTime">${b.t('profile.birthTime.label')}</label>` +
@@ -128,7 +129,8 @@ function needBirth(): boolean {
 
 export function profileScreenHtml(b: AppBridge): string {
   const birth = needBirth();
-  const pd = birth ? flow.pd : null;
+  // what was typed survives a redraw with an error, with or without the birth-data fields
+  const pd = flow.pd;
   const name = pd?.name ?? b.state().name ?? '';
   const date = pd?.birth ?? b.birthDate();
   return (
@@ -335,8 +337,8 @@ export function submitProfile(): Promise<void> {
   const name = d.name.trim();
   const date = d.birth;
   let check = '';
+  flow.pd = birth ? { ...d, name } : { name: d.name, birth: d.birth };
   if (birth) {
-    flow.pd = { ...d, name };
     if (!name) check = 'start.err.name';
     else if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) check = 'start.err.birth';
     else if (!d.noTime && !/^\d{2}:\d{2}/.test(d.time)) check = 'start.err.time';
@@ -386,8 +388,8 @@ export function submitProfile(): Promise<void> {
           nameLang: renamed ? b.lang() : (prev?.nameLang ?? b.lang()),
         });
       b.setBirthPrivate(d.priv);
-      flow.pd = null;
     }
+    flow.pd = null;
     const own = b.state().name;
     if (typeof own !== 'string' || own.trim() === '') b.restore({ name });
     if (S.session) {

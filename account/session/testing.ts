@@ -58,6 +58,7 @@ export function fakeBridge(over: Partial<AppBridge> = {}, state: Partial<DeviceS
     esc,
     ico: (name: string) => `<svg data-ico="${name}"></svg>`,
     toast: vi.fn(),
+    route: vi.fn(),
     hasAnswers: () => false,
     hasReturn: () => false,
     takeReturn: () => '',
