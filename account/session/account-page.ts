@@ -11,20 +11,21 @@ import { anonScreenHtml } from './signin';
 import { signOutHere } from './signout';
 import { S } from './state';
 import { forcedUpload } from './sync';
+import { t } from './text';
 
 /** The sync status line's text key and its values. */
 export function statusText(b: AppBridge): string {
-  const idle = () => b.t(b.hasAnswers() ? 'account.statusIdle' : 'account.statusEmpty');
+  const idle = () => t(b.hasAnswers() ? 'account.statusIdle' : 'account.statusEmpty');
   switch (S.sync) {
     case 'syncing':
-      return b.t('account.statusSyncing');
+      return t('account.statusSyncing');
     case 'error':
-      return b.t('account.statusError');
+      return t('account.statusError');
     case 'synced': {
       const at = S.session?.at;
       if (at === undefined) return idle();
       const when = new Date(at).toLocaleString(b.lang(), { dateStyle: 'medium', timeStyle: 'short' });
-      return b.t('account.statusSynced', { when: b.esc(when) });
+      return t('account.statusSynced', { when: b.esc(when) });
     }
     default:
       return idle();
@@ -37,7 +38,7 @@ function syncCardHtml(b: AppBridge): string {
     `<section class="card acct-sync">` +
     `<p class="acct-status" id="acctStatus" role="status" data-sync="${S.sync}">${b.ico(mark)}<span>${statusText(b)}</span></p>` +
     `<div class="btn-row"><button class="btn" type="button" data-act="sync"${b.hasAnswers() ? '' : ' disabled'}>` +
-    `${b.t('account.syncNow')}</button></div></section>`
+    `${t('account.syncNow')}</button></div></section>`
   );
 }
 
@@ -62,21 +63,21 @@ function plinkHtml(b: AppBridge): string {
   let body: string;
   if (link.active && link.url) {
     body =
-      `<input class="acct-input acct-plink" id="acctPlink" type="text" readonly aria-label="${b.esc(b.t('plink.label'))}" ` +
+      `<input class="acct-input acct-plink" id="acctPlink" type="text" readonly aria-label="${b.esc(t('plink.label'))}" ` +
       `value="${b.esc(b.linkShown(link.url))}">` +
-      `<div class="btn-row"><button class="btn primary" type="button" data-act="plinkCopy">${b.t('plink.copy')}</button>` +
-      (canShare() ? `<button class="btn" type="button" data-act="plinkShare">${b.t('plink.share')}</button>` : '') +
-      `<button class="btn ghost" type="button" data-act="plinkNew">${b.ico('link')}${b.t('plink.new')}</button>` +
-      `<button class="btn ghost" type="button" data-act="plinkStop">${b.t('plink.stop')}</button></div>` +
-      `<p class="muted small">${b.t('plink.newNote')}</p>`;
+      `<div class="btn-row"><button class="btn primary" type="button" data-act="plinkCopy">${t('plink.copy')}</button>` +
+      (canShare() ? `<button class="btn" type="button" data-act="plinkShare">${t('plink.share')}</button>` : '') +
+      `<button class="btn ghost" type="button" data-act="plinkNew">${b.ico('link')}${t('plink.new')}</button>` +
+      `<button class="btn ghost" type="button" data-act="plinkStop">${t('plink.stop')}</button></div>` +
+      `<p class="muted small">${t('plink.newNote')}</p>`;
   } else {
     body =
-      (link.stopped ? `<p class="muted">${b.t('plink.stopped')}</p>` : '') +
-      `<div class="btn-row"><button class="btn primary" type="button" data-act="plinkMake">${b.ico('link')}${b.t('plink.make')}</button></div>`;
+      (link.stopped ? `<p class="muted">${t('plink.stopped')}</p>` : '') +
+      `<div class="btn-row"><button class="btn primary" type="button" data-act="plinkMake">${b.ico('link')}${t('plink.make')}</button></div>`;
   }
   return (
     `<section class="card acct-plink-card">` +
-    `<h3>${b.ico('share')}${b.t('plink.title')}</h3><p>${b.t('plink.lead')}</p><p class="muted small">${b.t('plink.never')}</p>` +
+    `<h3>${b.ico('share')}${t('plink.title')}</h3><p>${t('plink.lead')}</p><p class="muted small">${t('plink.never')}</p>` +
     body +
     (link.error ? `<p class="acct-warn" role="alert">${b.esc(link.error)}</p>` : '') +
     `</section>`
@@ -85,15 +86,15 @@ function plinkHtml(b: AppBridge): string {
 
 function rightsHtml(b: AppBridge): string {
   const del = flow.confirmDelete
-    ? `<p class="acct-warn">${b.t('account.deleteConfirm')}</p>` +
-      `<div class="btn-row"><button class="btn danger" type="button" data-act="deleteYes">${b.ico('trash')}${b.t('account.deleteYes')}</button>` +
-      `<button class="btn ghost" type="button" data-act="deleteNo">${b.t('account.cancel')}</button></div>`
-    : `<div class="btn-row"><button class="btn ghost" type="button" data-act="delete">${b.ico('trash')}${b.t('account.delete')}</button></div>`;
+    ? `<p class="acct-warn">${t('account.deleteConfirm')}</p>` +
+      `<div class="btn-row"><button class="btn danger" type="button" data-act="deleteYes">${b.ico('trash')}${t('account.deleteYes')}</button>` +
+      `<button class="btn ghost" type="button" data-act="deleteNo">${t('account.cancel')}</button></div>`
+    : `<div class="btn-row"><button class="btn ghost" type="button" data-act="delete">${b.ico('trash')}${t('account.delete')}</button></div>`;
   return (
-    `<section class="card acct-rights"><h3>${b.t('account.rightsTitle')}</h3>` +
-    `<div class="btn-row"><button class="btn" type="button" data-act="export">${b.ico('doc')}${b.t('account.export')}</button>` +
-    `<button class="btn" type="button" data-act="logout">${b.t('account.logout')}</button>` +
-    `<button class="btn ghost" type="button" data-act="logoutAll">${b.t('account.logoutAll')}</button></div>` +
+    `<section class="card acct-rights"><h3>${t('account.rightsTitle')}</h3>` +
+    `<div class="btn-row"><button class="btn" type="button" data-act="export">${b.ico('doc')}${t('account.export')}</button>` +
+    `<button class="btn" type="button" data-act="logout">${t('account.logout')}</button>` +
+    `<button class="btn ghost" type="button" data-act="logoutAll">${t('account.logoutAll')}</button></div>` +
     del +
     errorLineHtml(b) +
     `</section>`
@@ -108,21 +109,21 @@ export function accountPageHtml(b: AppBridge): string {
     : `<section class="card acct-card">${headHtml(
         b,
         'user',
-        b.t('account.signedTitle'),
-        b.t('account.signedAs', { email: `<b>${b.esc(s?.email ?? '')}</b>` }),
+        t('account.signedTitle'),
+        t('account.signedAs', { email: `<b>${b.esc(s?.email ?? '')}</b>` }),
       )}</section>`;
   const social = neighbour('LUN_SOCIAL');
   return (
     head +
     syncCardHtml(b) +
     (neighbour('LUN_PROFILE') && !anon
-      ? linkCardHtml(b, '#profile', 'user', b.t('req.title'), b.t('start.profileLink'))
+      ? linkCardHtml(b, '#profile', 'user', t('req.title'), t('start.profileLink'))
       : '') +
     plinkHtml(b) +
     (social
-      ? linkCardHtml(b, '#meet', 'meet', b.t('social.title'), b.t(anon ? 'social.navLeadAnon' : 'social.navLead'))
+      ? linkCardHtml(b, '#meet', 'meet', t('social.title'), t(anon ? 'social.navLeadAnon' : 'social.navLead'))
       : '') +
-    infoCardHtml(b) +
+    infoCardHtml() +
     rightsHtml(b)
   );
 }
@@ -148,7 +149,7 @@ async function copyLink(b: AppBridge): Promise<void> {
       }
     }
   }
-  b.toast(b.t('plink.copied'));
+  b.toast(t('plink.copied'));
 }
 
 function download(data: unknown): void {
@@ -165,14 +166,13 @@ function download(data: unknown): void {
 }
 
 async function signOut(everywhere: boolean): Promise<void> {
-  const b = S.bridge as AppBridge;
   try {
     await api('POST', '/auth/logout', everywhere ? { everywhere: true } : {});
   } catch {
     // a failed request still ends the session on this device
   }
   signOutHere();
-  toEmailStep(everywhere ? 'account.loggedOutAll' : 'account.loggedOut', (k) => b.t(k));
+  toEmailStep(everywhere ? 'account.loggedOutAll' : 'account.loggedOut');
   render();
 }
 
@@ -210,7 +210,7 @@ export function accountAction(act: string): boolean {
     case 'plinkShare': {
       const url = P.link?.url;
       if (url && canShare()) {
-        navigator.share({ title: b.t('meta.appName'), text: b.t('plink.shareMsg'), url }).catch(() => {});
+        navigator.share({ title: t('meta.appName'), text: t('plink.shareMsg'), url }).catch(() => {});
       }
       return true;
     }
@@ -237,7 +237,7 @@ export function accountAction(act: string): boolean {
       void run(async () => {
         await api('DELETE', '/me', { confirm: 'DELETE' });
         signOutHere();
-        toEmailStep('account.deleted', (k) => b.t(k));
+        toEmailStep('account.deleted');
         render();
       });
       return true;

@@ -2,11 +2,12 @@
 // available server; it leads to the sign-in, the profile steps or the profile.
 import { neighbour } from '../../lib/neighbour';
 import { S } from './state';
+import { t } from './text';
 
 const MENU_PAGES = ['#account', '#profile', '#start', '#about'];
 
 function text(key: string): string {
-  return S.bridge ? S.bridge.t(key) : key;
+  return S.bridge ? t(key) : key;
 }
 
 /** Sets a label to a key's text, marked with the key so that a change of language relabels it. */

@@ -1,5 +1,6 @@
 // The error map of the sign-in and account pages: a failure's code to a text.
 import { S } from './state';
+import { t } from './text';
 
 const KEYS: Record<string, string> = {
   bad_email: 'account.errEmail',
@@ -28,5 +29,5 @@ export function errKey(error: unknown): { key: string; n: number } {
 
 export function errText(error: unknown): string {
   const { key, n } = errKey(error);
-  return S.bridge ? S.bridge.t(key, { n }) : key;
+  return S.bridge ? t(key, { n }) : key;
 }

@@ -3,6 +3,7 @@
 // while the `Session` decides which screen shows.
 import type { SavedPlace } from '../../core/state/types';
 import { errText } from './errors';
+import { t } from './text';
 
 export type Step = 'email' | 'code' | 'profile' | 'choose' | 'done';
 
@@ -51,9 +52,9 @@ export function freshFlow(): Flow {
 export const flow: Flow = freshFlow();
 
 /** Back to the e-mail step (keeping the address), with a notice above the form. */
-export function toEmailStep(noticeKey: string, text: (key: string) => string): void {
+export function toEmailStep(noticeKey: string): void {
   const email = flow.email;
-  Object.assign(flow, freshFlow(), { email, notice: noticeKey ? text(noticeKey) : '' });
+  Object.assign(flow, freshFlow(), { email, notice: t(noticeKey) });
 }
 
 export const ui: { root: HTMLElement | null; busy: boolean } = { root: null, busy: false };

@@ -61,7 +61,7 @@ export async function init(bridge: AppBridge): Promise<void> {
 
 function forget(): void {
   signOutHere();
-  toEmailStep('account.underage', (k) => S.bridge?.t(k) ?? k);
+  toEmailStep('account.underage');
   redrawIfShown();
 }
 

@@ -13,6 +13,7 @@ import { type MeRecordView, meBirthDate } from './me';
 import { signOutHere } from './signout';
 import { S, setSession, storeSession } from './state';
 import { forcedUpload, pullDown, settle } from './sync';
+import { t } from './text';
 import type { Session } from './types';
 
 /** One "@", no white space, something before it, and after it a "." with something on each side. */
@@ -51,21 +52,20 @@ function go(hash: string): void {
 export function emailScreenHtml(b: AppBridge): string {
   return (
     `<section class="card acct-card">` +
-    headHtml(b, 'lock', b.t('account.title'), b.t('account.lead')) +
-    `<p class="acct-free">${b.ico('check')}<span>${b.t('go.accountFree')}</span></p>` +
+    headHtml(b, 'lock', t('account.title'), t('account.lead')) +
+    `<p class="acct-free">${b.ico('check')}<span>${t('go.accountFree')}</span></p>` +
     (flow.notice ? `<p class="acct-notice" role="status">${b.esc(flow.notice)}</p>` : '') +
     emailFormHtml(b) +
     `</section>` +
-    infoCardHtml(b)
+    infoCardHtml()
   );
 }
 
 function termsText(b: AppBridge): string {
   const lang = encodeURIComponent(b.lang());
-  const link = (file: string, key: string) =>
-    `<a href="${file}#${lang}" target="_blank" rel="noopener">${b.t(key)}</a>`;
-  const main = invitePending() ? b.t('invflow.consent', { name: b.esc(b.inviterLabel()) }) : b.t('account.terms');
-  const accept = b.t('account.acceptTerms', {
+  const link = (file: string, key: string) => `<a href="${file}#${lang}" target="_blank" rel="noopener">${t(key)}</a>`;
+  const main = invitePending() ? t('invflow.consent', { name: b.esc(b.inviterLabel()) }) : t('account.terms');
+  const accept = t('account.acceptTerms', {
     terms: link('terms.html', 'account.termsIn'),
     privacy: link('privacy.html', 'account.privacyIn'),
   });
@@ -76,23 +76,23 @@ export function codeScreenHtml(b: AppBridge): string {
   const value = flow.code || flow.devCode;
   return (
     `<section class="card acct-card">` +
-    headHtml(b, 'lock', b.t('account.codeTitle'), b.t('account.codeSent', { email: `<b>${b.esc(flow.email)}</b>` })) +
+    headHtml(b, 'lock', t('account.codeTitle'), t('account.codeSent', { email: `<b>${b.esc(flow.email)}</b>` })) +
     `<form class="acct-form" data-form="code" novalidate>` +
-    `<label class="acct-label" for="acctCode">${b.t('account.codeLabel')}</label>` +
+    `<label class="acct-label" for="acctCode">${t('account.codeLabel')}</label>` +
     // twelve characters, so that a code typed with spaces or dashes fits; only the digits count
     `<input class="acct-input acct-code" id="acctCode" name="code" type="text" inputmode="numeric" ` +
     `autocomplete="one-time-code" maxlength="12" value="${b.esc(value)}">` +
-    (flow.devCode ? `<p class="muted small acct-dev">${b.t('account.devCode')}</p>` : '') +
+    (flow.devCode ? `<p class="muted small acct-dev">${t('account.devCode')}</p>` : '') +
     `<label class="acct-box"><input type="checkbox" id="acctAdult"${flow.adult ? ' checked' : ''}>` +
-    `<span>${b.t('account.adult')}</span></label>` +
+    `<span>${t('account.adult')}</span></label>` +
     `<label class="acct-box"><input type="checkbox" id="acctTerms"${flow.terms ? ' checked' : ''}>` +
     `<span>${termsText(b)}</span></label>` +
     errorLineHtml(b) +
-    `<div class="btn-row"><button class="btn primary" type="submit">${b.t('account.login')}</button>` +
-    `<button class="btn ghost" type="button" data-act="resend">${b.t('account.resend')}</button>` +
-    `<button class="btn ghost" type="button" data-act="other">${b.t('account.otherEmail')}</button></div>` +
+    `<div class="btn-row"><button class="btn primary" type="submit">${t('account.login')}</button>` +
+    `<button class="btn ghost" type="button" data-act="resend">${t('account.resend')}</button>` +
+    `<button class="btn ghost" type="button" data-act="other">${t('account.otherEmail')}</button></div>` +
     `</form></section>` +
-    infoCardHtml(b)
+    infoCardHtml()
   );
 }
 
@@ -108,16 +108,16 @@ function birthFieldsHtml(b: AppBridge): string {
   const place = flow.pd && 'place' in flow.pd ? (flow.pd.place ?? null) : (dev?.place ?? null);
   const birthName = pd ? (pd.birthName ?? '') : (dev?.name ?? '');
   return (
-    `<label class="acct-label" for="acctBirthTime">${b.t('profile.birthTime.label')}</label>` +
+    `<label class="acct-label" for="acctBirthTime">${t('profile.birthTime.label')}</label>` +
     `<input class="acct-input" id="acctBirthTime" type="time" value="${b.esc(time)}"${noTime ? ' disabled' : ''}>` +
     `<label class="acct-box"><input type="checkbox" id="acctNoTime"${noTime ? ' checked' : ''}>` +
-    `<span>${b.t('profile.birthTime.unknown')}</span></label>` +
-    p.placeFieldHtml('acctBirthPlace', b.t('profile.birthPlace.label'), b.t('profile.birthPlace.hint'), place) +
-    `<label class="acct-label" for="acctBirthName">${b.t('profile.birthName.label')} ` +
-    `<span class="tag">${b.ico('lock')}${b.t('profile.birthName.private')}</span></label>` +
+    `<span>${t('profile.birthTime.unknown')}</span></label>` +
+    p.placeFieldHtml('acctBirthPlace', t('profile.birthPlace.label'), t('profile.birthPlace.hint'), place) +
+    `<label class="acct-label" for="acctBirthName">${t('profile.birthName.label')} ` +
+    `<span class="tag">${b.ico('lock')}${t('profile.birthName.private')}</span></label>` +
     `<input class="acct-input" id="acctBirthName" type="text" maxlength="120" ` +
-    `placeholder="${b.esc(b.t('profile.birthName.placeholder'))}" value="${b.esc(birthName)}">` +
-    `<p class="muted small">${b.t('profile.birthName.hint')}</p>` +
+    `placeholder="${b.esc(t('profile.birthName.placeholder'))}" value="${b.esc(birthName)}">` +
+    `<p class="muted small">${t('profile.birthName.hint')}</p>` +
     p.birthPrivateHtml('acctBirthPrivate')
   );
 }
@@ -135,17 +135,17 @@ export function profileScreenHtml(b: AppBridge): string {
   const date = pd?.birth ?? b.birthDate();
   return (
     `<section class="card acct-card">` +
-    headHtml(b, 'user', b.t('account.profileTitle'), b.t('account.profileLead')) +
-    (birth ? `<p class="acct-notice">${b.t('profile.birthNeed')}</p>` : '') +
+    headHtml(b, 'user', t('account.profileTitle'), t('account.profileLead')) +
+    (birth ? `<p class="acct-notice">${t('profile.birthNeed')}</p>` : '') +
     `<form class="acct-form" data-form="profile" novalidate>` +
-    `<label class="acct-label" for="acctName">${b.t('home.nameLabel')}</label>` +
+    `<label class="acct-label" for="acctName">${t('home.nameLabel')}</label>` +
     `<input class="acct-input" id="acctName" type="text" maxlength="24" autocomplete="nickname" value="${b.esc(name)}">` +
-    `<label class="acct-label" for="acctBirth">${b.t('account.birthLabel')}</label>` +
+    `<label class="acct-label" for="acctBirth">${t('account.birthLabel')}</label>` +
     `<input class="acct-input" id="acctBirth" type="date" min="1900-01-01" max="${todayUtc()}" value="${b.esc(date)}">` +
     (birth ? birthFieldsHtml(b) : '') +
     errorLineHtml(b) +
-    `<div class="btn-row"><button class="btn primary" type="submit">${b.t('account.continue')}</button>` +
-    `<button class="btn ghost" type="button" data-act="logout">${b.t('account.logout')}</button></div>` +
+    `<div class="btn-row"><button class="btn primary" type="submit">${t('account.continue')}</button>` +
+    `<button class="btn ghost" type="button" data-act="logout">${t('account.logout')}</button></div>` +
     `</form></section>`
   );
 }
@@ -154,10 +154,10 @@ export function chooseScreenHtml(b: AppBridge): string {
   const when = new Date(flow.at * 1000).toLocaleString(b.lang(), { dateStyle: 'medium', timeStyle: 'short' });
   return (
     `<section class="card acct-card">` +
-    headHtml(b, '', b.t('account.chooseTitle'), b.t('account.chooseText', { date: b.esc(when) })) +
-    `<div class="btn-row"><button class="btn primary" type="button" data-act="keepLocal">${b.t('account.keepLocal')}</button>` +
-    `<button class="btn" type="button" data-act="keepServer">${b.t('account.keepServer')}</button></div>` +
-    `<p class="muted small">${b.t('account.chooseHint')}</p>` +
+    headHtml(b, '', t('account.chooseTitle'), t('account.chooseText', { date: b.esc(when) })) +
+    `<div class="btn-row"><button class="btn primary" type="button" data-act="keepLocal">${t('account.keepLocal')}</button>` +
+    `<button class="btn" type="button" data-act="keepServer">${t('account.keepServer')}</button></div>` +
+    `<p class="muted small">${t('account.chooseHint')}</p>` +
     errorLineHtml(b) +
     `</section>`
   );
@@ -167,7 +167,7 @@ export function chooseScreenHtml(b: AppBridge): string {
 export function anonScreenHtml(b: AppBridge): string {
   return (
     `<section class="card acct-card">` +
-    headHtml(b, 'user', b.t('account.anonTitle'), b.t('account.anonLead')) +
+    headHtml(b, 'user', t('account.anonTitle'), t('account.anonLead')) +
     emailFormHtml(b) +
     `</section>`
   );
@@ -197,7 +197,7 @@ export function submitEmail(): Promise<void> {
   if (!b) return Promise.resolve();
   flow.email = (field('acctEmail')?.value ?? '').trim().toLowerCase();
   if (!isEmail(flow.email)) {
-    flow.error = b.t('account.errEmail');
+    flow.error = t('account.errEmail');
     render();
     return Promise.resolve();
   }
@@ -230,7 +230,7 @@ export function submitCode(): Promise<void> {
         ? 'account.errCodeShort'
         : '';
   if (check) {
-    flow.error = b.t(check, { n: 0 });
+    flow.error = t(check, { n: 0 });
     render();
     return Promise.resolve();
   }
@@ -296,7 +296,7 @@ export async function finish(): Promise<void> {
     go(back.startsWith('#') ? back : `#${back}`);
     return;
   }
-  b.toast(b.t('account.welcome'));
+  b.toast(t('account.welcome'));
   const profile = neighbour('LUN_PROFILE');
   if (S.session && !S.session.anon && profile) {
     go(await profile.afterLogin());
@@ -349,7 +349,7 @@ export function submitProfile(): Promise<void> {
   // the server deletes the account of someone under 18, so a mistyped year is caught here first
   if (!check && !(/^\d{4}-\d{2}-\d{2}$/.test(date) && b.ageOf(date) >= 18)) check = 'start.err.age';
   if (check) {
-    flow.error = b.t(check, { n: 0 });
+    flow.error = t(check, { n: 0 });
     render();
     return Promise.resolve();
   }
@@ -369,7 +369,7 @@ export function submitProfile(): Promise<void> {
     } catch (e) {
       if (isServerError(e) && e.code === 'underage') {
         signOutHere();
-        toEmailStep('account.underage', (k) => b.t(k));
+        toEmailStep('account.underage');
         render();
         return;
       }

@@ -20,13 +20,14 @@ import {
   submitProfile,
 } from './signin';
 import { S } from './state';
+import { t } from './text';
 
 export function screenHtml(b: AppBridge): string {
   const s = S.session;
   if (!S.checked)
     return '<div class="card placeholder-card" aria-busy="true"><span class="placeholder-dots">…</span></div>';
   if (!S.available) {
-    return `<section class="card acct-card">${headHtml(b, 'alert', b.t('account.unavailableTitle'), b.t('account.unavailable'))}</section>`;
+    return `<section class="card acct-card">${headHtml(b, 'alert', t('account.unavailableTitle'), t('account.unavailable'))}</section>`;
   }
   if (!s) return flow.step === 'code' ? codeScreenHtml(b) : emailScreenHtml(b);
   if (!s.ready) return profileScreenHtml(b);
