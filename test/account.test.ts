@@ -101,8 +101,8 @@ describe('signing in with an e-mail code', () => {
   it('serves the terms and the privacy notice beside the app page', async () => {
     const page = await open();
     for (const [file, title] of [
-      ['terms.html', 'Terms of use'],
-      ['privacy.html', 'Privacy notice'],
+      ['terms.html', 'Terms'],
+      ['privacy.html', 'Privacy'],
     ]) {
       const res = await page.goto(`${server.url}/${file}#en`);
       expect([file, res?.status(), await page.locator('h1').textContent()]).toEqual([file, 200, title]);
