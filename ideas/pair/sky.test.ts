@@ -77,9 +77,9 @@ describe('order', () => {
     const stars = starsOf([person('a', 60), person('b', null), person('c', 80), person('d', 60), person('e', 80)]);
     expect(stars.map((s) => s.p.key)).toEqual(['c', 'e', 'a', 'd']);
     const doc = new DOMParser().parseFromString(skyHtml(stars, false), 'text/html');
-    const hrefs = (sel: string) => [...doc.querySelectorAll(sel)].map((a) => a.getAttribute('href'));
-    expect(hrefs('.ix-star')).toEqual(['#m-c', '#m-e', '#m-a', '#m-d']);
-    expect(hrefs('.ix-sky-row')).toEqual(['#m-c', '#m-e', '#m-a', '#m-d']);
+    const hrefs = (sel: string, attr: string) => [...doc.querySelectorAll(sel)].map((a) => a.getAttribute(attr));
+    expect(hrefs('.ix-star', 'data-href')).toEqual(['#m-c', '#m-e', '#m-a', '#m-d']);
+    expect(hrefs('.ix-sky-row', 'href')).toEqual(['#m-c', '#m-e', '#m-a', '#m-d']);
     expect(doc.querySelector('.badge')?.textContent).toBe('4');
   });
 

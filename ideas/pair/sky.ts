@@ -94,9 +94,11 @@ export function skySvg(stars: readonly Star[]): string {
         i < named
           ? `<text class="ix-star-name" x="${f1(x)}" y="${f1(y + z + 9)}">${esc(shortName(st.p.name))}</text>`
           : '';
-      // the list under the picture carries the same links for the keyboard and screen readers
+      // The picture is one image to assistive technology, so its stars take a
+      // tap rather than being links of their own; the list under the picture
+      // holds the same links for the keyboard and screen readers.
       return (
-        `<a href="${esc(st.p.href)}" tabindex="-1" class="ix-star${st.p.demo ? ' demo' : ''}" data-star="${i}">` +
+        `<a data-href="${esc(st.p.href)}" class="ix-star${st.p.demo ? ' demo' : ''}">` +
         `<title>${esc(name)} · ${st.s}%</title>` +
         `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(2.4 * z)}" fill="${color}" fill-opacity="0.18"/>` +
         `<polygon points="${starPoints(x, y, z)}" fill="${color}"/>${label}</a>`
@@ -150,5 +152,10 @@ export function viewSky(view: HTMLElement): void {
     if (!box) return;
     store.set('skyDemo', box.checked);
     viewSky(view);
+  };
+  view.onclick = (e) => {
+    const href = e.target instanceof Element ? e.target.closest('.ix-star')?.getAttribute('data-href') : null;
+    // only the match-page routes the stars were drawn with
+    if (href && /^#(m|d)-[\w.~-]+$/.test(href)) location.hash = href;
   };
 }
