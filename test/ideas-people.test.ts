@@ -126,6 +126,19 @@ describe('the constellation', () => {
       // a tap on the best star opens its match page
       await page.locator('.ix-star polygon').first().dispatchEvent('click');
       await page.waitForFunction((h) => location.hash === h, rows[0]);
+      // the entry links on My people and on the home page
+      for (const [hash, card] of [
+        ['#people', '.ix-people-card'],
+        ['#', '.ix-home'],
+      ]) {
+        await page.evaluate((h) => {
+          location.hash = h;
+        }, hash);
+        await page.waitForSelector(`${card} .ix-link`);
+        const links = await page.locator(`${card} .ix-link`).evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+        expect(links, hash).toEqual(['#sky', '#team', '#born', '#year']);
+        expect(await page.locator(`${card} .ix-stars`).count(), hash).toBeGreaterThan(0);
+      }
       expectClean(w, { console: true });
     } finally {
       await w.context.close();

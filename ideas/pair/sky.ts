@@ -144,9 +144,9 @@ export function skyHtml(stars: readonly Star[], demo: boolean): string {
 
 export function viewSky(view: HTMLElement): void {
   if (!coreReady()) return;
-  const real = people(false).length;
-  const demo = demoOn(real);
-  view.innerHTML = `<div class="ix-page ix-sky">${skyHtml(starsOf(people(demo)), demo)}</div>`;
+  const real = people(false);
+  const demo = demoOn(real.length);
+  view.innerHTML = `<div class="ix-page ix-sky">${skyHtml(starsOf(demo ? people(true) : real), demo)}</div>`;
   view.onchange = (e) => {
     const box = e.target instanceof HTMLInputElement && e.target.matches('[data-ix-demo]') ? e.target : null;
     if (!box) return;

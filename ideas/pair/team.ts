@@ -2,6 +2,7 @@
 // Big Five facets, nudged by motives and interests, and what a team of 3 to
 // 10 people makes of them. Everything is counted afresh at every drawing; the
 // only things kept are the choice and the demo switch.
+import type { IdeasPerson } from '../../app/types';
 import type { Profile, Traits } from '../../core/profile/types';
 import { neighbour } from '../../lib/neighbour';
 import { webHost } from './cert';
@@ -9,7 +10,7 @@ import { dotHtml, famColor, famName, legendHtml, presentFams } from './families'
 import { printHtml } from './modal';
 import { coreReady, demoOn, demoSwitchHtml, headHtml, round } from './page';
 import { esc, ico, lang, T, t } from './text';
-import { clamp, FAMS, famOf, mean, people, store, topOf, typeCode } from './util';
+import { clamp, FAMS, famOf, mean, people, store, topOf } from './util';
 
 export const ROLE_KEYS = ['drive', 'order', 'think', 'care', 'ideas', 'link'] as const;
 export type Role = (typeof ROLE_KEYS)[number];
@@ -393,7 +394,7 @@ function derived(pr: Partial<Profile> | null | undefined): Traits | null {
   }
 }
 
-export function pickList(withDemos: boolean): TeamMember[] {
+export function pickList(persons: readonly IdeasPerson[]): TeamMember[] {
   const app = neighbour('LUN_APP');
   const out: TeamMember[] = [];
   if (app) {
@@ -405,11 +406,11 @@ export function pickList(withDemos: boolean): TeamMember[] {
       pr,
       d,
       roles: d ? rolesOf(pr, d) : null,
-      fam: famOf(typeCode(pr)),
+      fam: famOf(d?.code),
       demo: false,
     });
   }
-  for (const p of people(withDemos)) {
+  for (const p of persons) {
     const d = derived(p.pr);
     out.push({
       key: p.key,
@@ -417,7 +418,7 @@ export function pickList(withDemos: boolean): TeamMember[] {
       pr: p.pr as Partial<Profile>,
       d,
       roles: d ? rolesOf(p.pr as Partial<Profile>, d) : null,
-      fam: famOf(typeCode(p.pr)),
+      fam: famOf(d?.code),
       demo: p.demo,
     });
   }
@@ -606,8 +607,10 @@ export function printTeam(): void {
 
 /** The page's markup for the current people, choice and demo switch. */
 export function teamPage(): { html: string; drawn: Drawn } {
-  const demo = demoOn(people(false).length);
-  const list = pickList(demo);
+  // the people list is counted once per drawing: it decodes and scores every link
+  const real = people(false);
+  const demo = demoOn(real.length);
+  const list = pickList(demo ? people(true) : real);
   const known = new Set(list.filter(hasRoles).map((m) => m.key));
   const chosen = new Set(readChoice().filter((k) => k === 'me' || known.has(k)));
   const members = list.filter((m): m is Member => chosen.has(m.key) && hasRoles(m));
