@@ -142,6 +142,18 @@ describe('saved places and coordinates', () => {
     expect(placeText(null)).toBe('');
   });
 
+  it('with the engine writes its line, with the name the reader saw in place of the English one', () => {
+    const line = vi.fn((p: { en?: string }) => (p.en === 'Plovdiv' ? 'Plovdiv, Bulgaria' : ''));
+    (globalThis as { LUN_GEO?: unknown }).LUN_GEO = { line };
+    useTexts('bg');
+    const saved = { name: 'Пловдив', en: 'Plovdiv', cc: 'BG', lat: 42.15, lon: 24.75, id: 728193, nm: 'Пловдив=b' };
+    expect(placeText(saved)).toBe('Пловдив, Bulgaria');
+    expect(line).toHaveBeenCalledWith(saved, 'bg');
+    // an empty line: the saved name
+    expect(placeText({ ...saved, en: 'Nowhere' })).toBe('Пловдив');
+    expect(placeText({ name: '42.7, 23.3', cc: '', lat: 42.7, lon: 23.3 })).toBe('42.7, 23.3');
+  });
+
   it.each([
     [42.6977, '42.698'],
     [23.3, '23.3'],

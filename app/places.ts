@@ -25,6 +25,8 @@ export interface GeoLookup {
   searchNow(text: string, lang: string): GeoPlace[];
   search(text: string, lang: string): Promise<GeoPlace[]>;
   pack(place: GeoPlace, lang: string): SavedPlace;
+  /** the short line of any place: name, region and country in the reader's language */
+  line(place: SavedPlace, lang: string): string;
 }
 
 /** A result of the place search: an engine place or an entry of the built-in list. */
@@ -267,13 +269,28 @@ export function placeInfo(p: { tz?: unknown; lat: number; lon: number }): string
 }
 
 /**
- * The display text of a saved place: the bare name for typed coordinates;
- * else the built-in city's label (or the saved name), ", " and the country.
+ * The display text of a saved place: the bare name for typed coordinates; with the places engine
+ * its line in the current language; else the built-in city's label (or the saved name), ", " and
+ * the country.
  */
 export function placeText(place: SavedPlace | null | undefined): string {
   if (!place || typeof place !== 'object') return '';
   const name = typeof place.name === 'string' ? place.name : '';
   if (!place.cc) return name;
+  const g = geo();
+  if (g) {
+    let text = '';
+    try {
+      text = g.line(place, lang()) || name;
+    } catch {
+      text = name;
+    }
+    // Until the engine has its manifest a database place reads under its English name; the name
+    // the reader saw when choosing it stands in for that beginning.
+    const en = typeof place.en === 'string' ? place.en : '';
+    if (name && en && name !== en && text.startsWith(en) && !text.startsWith(name)) text = name + text.slice(en.length);
+    return text;
+  }
   let label = name;
   try {
     const hit = globalThis.LUN_CITIES?.cityList().find((c) => c.cc === place.cc && c.en === place.en);

@@ -4,9 +4,10 @@
 // mixed with a cached old one.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { ensureGeo, GEO_OUT } from './build-geo';
 import { APP_MODULES, type ModuleEntry } from './modules';
 import { onetLangCount } from './onet-langs';
 
@@ -136,7 +137,13 @@ export async function runBuild() {
   buildTexts();
   buildPages(present, v);
 
-  const files = walk(DIST).filter((f) => !f.endsWith('meta.json'));
+  // The place files are made outside dist/ (only when their inputs changed) and copied in whole.
+  const geo = ensureGeo();
+  cpSync(GEO_OUT, join(DIST, 'geo'), { recursive: true });
+  if (geo.info) console.log(`place files ${geo.v}: ${geo.info.count} places, ${geo.info.files} files (new build)`);
+
+  // the place folder has its own figures (npm run bench)
+  const files = walk(DIST).filter((f) => !f.endsWith('meta.json') && !f.startsWith(join(DIST, 'geo') + sep));
   const bytes = files.reduce((n, f) => n + statSync(f).size, 0);
   const record = { time: stamp, version: pkg.version, build: v, files: files.length + 1, bytes };
   writeFileSync(join(DIST, 'build.json'), JSON.stringify(record));

@@ -9,6 +9,7 @@ import Fastify, {
 import { type Config, loadConfig } from './config';
 import { type Db, openDb } from './db';
 import { type Mailer, outboxMailer } from './mail';
+import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
 import { staticRoutes } from './routes/static';
 import { pageCsp, securityHeaders, securityHeadersOn } from './security';
@@ -68,6 +69,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     { prefix: '/api' },
   );
   app.register(staticRoutes, { distDir: config.distDir });
+  app.register(geoRoutes, { distDir: config.distDir });
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).header('cache-control', 'no-store');

@@ -30,6 +30,8 @@ describe('LUN_ASTRO', () => {
         'chineseMatch',
         'pack',
         'unpack',
+        'wheel',
+        'spread',
         'GLYPH',
         'SIGN_GLYPH',
         'ASPECT_GLYPH',

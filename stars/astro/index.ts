@@ -23,6 +23,7 @@ import { balance, natal } from './natal';
 import { natalAspects, synastry } from './synastry';
 import type { AstroApi } from './types';
 import { ashtakoota, vedicOf } from './vedic';
+import { spread, wheel } from './wheel';
 import { tzOffsetMs, zonedToUtc } from './zones';
 
 const api: AstroApi = Object.freeze({
@@ -47,6 +48,8 @@ const api: AstroApi = Object.freeze({
   chineseMatch,
   pack,
   unpack,
+  wheel,
+  spread,
   GLYPH,
   SIGN_GLYPH,
   ASPECT_GLYPH,

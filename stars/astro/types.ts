@@ -208,6 +208,11 @@ export interface SunPos {
   L: number;
 }
 
+export interface WheelOptions {
+  /** accessible name of the picture, inserted unchanged: callers pass text escaped for markup */
+  label?: string;
+}
+
 export interface AstroInternal {
   /** geocentric longitude at day number d (see `dayNum`) */
   geoLon(body: EphemerisBody, d: number): number;
@@ -265,18 +270,17 @@ export interface AstroApi {
   /** [chart, bytes used] from position `at`, or null when the bytes end too early */
   unpack(bytes: ArrayLike<number>, at: number): [NatalChart, number] | null;
 
+  /** the chart wheel of A, or of A with B inside it, as an SVG document in a text */
+  wheel(A: NatalChart, B?: NatalChart | null, opts?: WheelOptions): string;
+  /** items sorted by longitude, each with a drawing position `pos` at least `gap` degrees from its neighbours where it can */
+  spread<T extends { lon: number }>(items: readonly T[], gap: number): Array<T & { pos: number }>;
+
   /** body and angle symbols (one-character ones end in U+FE0E) */
   readonly GLYPH: Readonly<Record<BodyName | 'Asc' | 'MC', string>>;
   /** sign symbols, Aries first, each followed by U+FE0E */
   readonly SIGN_GLYPH: readonly string[];
   /** aspect symbols, without a selector */
   readonly ASPECT_GLYPH: Readonly<Record<AspectKey, string>>;
-
-  // The chart wheel; optional until the engine draws it.
-  /** one chart, or B inside A; `label` is the accessible name, inserted unchanged (pass escaped text) */
-  wheel?(A: NatalChart, B: NatalChart | null, opts?: { label?: string }): string;
-  /** items sorted by longitude, each with a drawing position at least `gap` degrees from its neighbours */
-  spread?<T extends { lon: number }>(items: readonly T[], gap: number): (T & { pos: number })[];
 
   readonly _internal: AstroInternal;
 }

@@ -1,5 +1,6 @@
 // Entry of the Human Design engine: publishes LUN_HD. It takes the astrology
 // engine's ephemeris while it loads, so the astrology script comes first.
+import { bodygraph, geometry, halves } from './bodygraph';
 import { chart, designJd, gateOf, lonOf, trueNode } from './chart';
 import { compact, fromCompact, pack, unpack } from './compact';
 import { connection } from './connection';
@@ -25,5 +26,8 @@ globalThis.LUN_HD = Object.freeze<HdApi>({
   unpack,
   fromCompact,
   connection,
+  bodygraph,
+  geometry,
+  halves,
   _internal: Object.freeze({ trueNode, designJd, lonOf }),
 });

@@ -98,6 +98,35 @@ export interface HasGates {
   gates: ReadonlySet<number> | readonly number[];
 }
 
+/** A point of the bodygraph's 340 x 500 picture. */
+export interface HdPoint {
+  x: number;
+  y: number;
+}
+
+/** A channel as drawn: the ends at its first and second gate's centre, and the curve's control point. */
+export interface HdChannelGeometry {
+  a: HdPoint;
+  b: HdPoint;
+  c: HdPoint;
+}
+
+/** What the bodygraph reads: a chart, or a readout of a compact form (all its gates then count as personality). */
+export interface BodygraphInput extends HasGates {
+  centers?: readonly HdCenter[];
+  pGates?: ReadonlySet<number>;
+  dGates?: ReadonlySet<number>;
+}
+
+export interface BodygraphOptions {
+  /** accessible name, inserted unchanged (callers pass escaped text); "Bodygraph" when absent */
+  label?: string;
+  /** shown name of each centre, used as its tooltip; plain text */
+  names?: Partial<Record<HdCenter, string>>;
+  /** a second person: the picture becomes the connection chart of the two */
+  other?: HasGates | null;
+}
+
 export interface HdApi {
   readonly ORDER: readonly number[];
   readonly CENTERS: readonly HdCenter[];
@@ -119,16 +148,12 @@ export interface HdApi {
   unpack(bytes: ArrayLike<number> | null | undefined): HdCompact | null;
   fromCompact(compact: HdCompact): HdCompactReadout;
   connection(a: HasGates, b: HasGates): HdConnection;
-  // The bodygraph; optional until the engine draws it.
-  /** the picture as SVG text; `label` and `names` are inserted unchanged (pass escaped text) */
-  bodygraph?(
-    h: HasGates & { centers?: unknown },
-    opts?: { label?: string; names?: Partial<Record<HdCenter, string>>; other?: HasGates },
-  ): string;
-  /** the channel geometry */
-  geometry?(): unknown;
-  /** the two half outlines of a channel */
-  halves?(a: unknown, b: unknown, c: unknown): [string, string];
+  /** the bodygraph as an SVG fragment for the page */
+  bodygraph(h: BodygraphInput, opts?: BodygraphOptions): string;
+  /** every channel's drawn geometry by its key ("20-34"); one record for the life of the page */
+  geometry(): Readonly<Record<string, HdChannelGeometry>>;
+  /** path data of a channel's two halves, the first gate's then the second's */
+  halves(a: HdPoint, b: HdPoint, c: HdPoint): [string, string];
   readonly _internal: {
     trueNode(jd: number): number;
     designJd(jd: number): number;
