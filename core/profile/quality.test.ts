@@ -119,7 +119,12 @@ describe('reliability', () => {
     ['straight-lining alone', () => 3, ['straight'], 85],
     ['both', () => 5, ['straight', 'acq'], 75],
   ])('%s takes its points off a median of 3000 ms (100)', (_label, value, flags, pct) => {
-    const s = answerInOrder(fresh(), 'personality', Array.from({ length: 25 }, (_, i) => value(i)), 3000);
+    const s = answerInOrder(
+      fresh(),
+      'personality',
+      Array.from({ length: 25 }, (_, i) => value(i)),
+      3000,
+    );
     expect(quality(s, testById('personality'))).toEqual(flags);
     expect(reliabilityOf(s, [testById('personality')])).toEqual({ pct, med: 3000, low: false });
   });
