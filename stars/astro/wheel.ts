@@ -183,7 +183,14 @@ export function wheel(A: NatalChart, B?: NatalChart | null, opts?: WheelOptions)
     }
   }
 
-  const aspects = b ? synastry(a.chart, b.chart).aspects.slice(0, 14) : natalAspects(a.chart);
+  // The aspect engines refuse a chart with a body missing; the picture then
+  // draws its rings without aspect lines rather than failing whole.
+  let aspects: ReturnType<typeof natalAspects> = [];
+  try {
+    aspects = b ? synastry(a.chart, b.chart).aspects.slice(0, 14) : natalAspects(a.chart);
+  } catch (e) {
+    if (!(e instanceof RangeError || e instanceof TypeError)) throw e;
+  }
   for (const asp of aspects) {
     const l1 = pointLon(a, asp.a);
     const l2 = pointLon(b ?? a, asp.b);
