@@ -51,6 +51,9 @@ export function mergeTexts(target: Record<string, unknown>, add: Record<string, 
   }
 }
 
+/** Folders under i18n/ whose names could pass for a language code but hold files read one by one. */
+const OWN_TEXT_DIRS = new Set(['lit']);
+
 /** i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole. */
 function buildTexts() {
   const src = join(ROOT, 'i18n');
@@ -60,8 +63,8 @@ function buildTexts() {
   for (const name of readdirSync(src).sort()) {
     const p = join(src, name);
     if (statSync(p).isDirectory()) {
-      if (!/^[a-z]{2,3}(-[a-z]+)?$/.test(name)) {
-        // a folder of its own (i18n/shant/...) is copied as it is
+      if (!/^[a-z]{2,3}(-[a-z]+)?$/.test(name) || OWN_TEXT_DIRS.has(name)) {
+        // a folder of its own (i18n/shant/..., i18n/lit/<lang>.json) is copied as it is
         cpSync(p, join(out, name), { recursive: true });
         continue;
       }
@@ -126,6 +129,7 @@ export async function runBuild() {
       __LUN_DEV__: String(process.env.LUN_DEV === '1'),
       __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
       __LIT_PAGE__: String(existsSync(join(ROOT, 'pages', 'lit.html'))),
+      __PUBLIC_ORIGIN__: JSON.stringify(settings().origin),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas'];
 
 /**
  * Keys asked for only where an optional module not built yet is loaded (each
@@ -246,6 +246,8 @@ interface Use {
 /** Where `t`, `has` and `ownText` are imported from. */
 const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
+/** Files of other modules whose `t` passes a whole key to the bridge's `t`. */
+const TEXT_FILES = new Set(['ideas/pair/text']);
 
 function sourceFiles(): string[] {
   const out: string[] = [];
@@ -352,8 +354,10 @@ function usesIn(files: readonly { path: string; src: string }[]): Use[] {
   for (const f of files) {
     const own = new Map<string, Lookup>();
     if (/core\/text\/catalog\.ts$/.test(f.path)) for (const b of BASE) own.set(b, KEY_ARG);
+    if (TEXT_FILES.has(modOf(f.path))) own.set('t', KEY_ARG);
     for (const i of importsOf(f.path, f.src)) {
-      if (TEXT_MODULES.test(i.importSpecifier) && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
+      const base = TEXT_MODULES.test(i.importSpecifier) || TEXT_FILES.has(i.from);
+      if (base && BASE.includes(i.orig)) own.set(i.name, KEY_ARG);
     }
     known.set(f.path, own);
   }
