@@ -267,6 +267,15 @@ describe('synastry lines', () => {
     expect(lines).toHaveLength(11);
     for (const l of lines) expect(l).toEqual(['144.0', '300.0', '456.0', '300.0', 'var(--aspect-tension)']);
   });
+
+  it('leave out the aspects of a broken point and keep the others', () => {
+    const me = chartAt({}, 0) as unknown as { bodies: Record<string, { lon: unknown }> };
+    me.bodies.Sun = { lon: Number.NaN };
+    const root = read(A.wheel(me as unknown as NatalChart, chartAt({ Sun: 180 }, 100)));
+    // the ten other points still oppose B's Sun; the broken Sun has neither symbol nor line
+    expect(aspectLines(root)).toHaveLength(10);
+    expect(symbols(root).map((t) => t.textContent)).not.toContain(`\u2609${VS15}`);
+  });
 });
 
 describe('spread', () => {

@@ -37,7 +37,12 @@ interface Clean {
   asc: number | null;
   mc: number | null;
   cusps: number[] | null;
-  /** the same chart as the aspect functions read it: a missing longitude is NaN, which meets no orb */
+  /**
+   * The same chart as the aspect functions read it. They refuse a position that is
+   * not a number, so a missing one stands in as 0 here and every aspect it takes
+   * part in is dropped afterwards (see `pointLon`); the other aspects, and their
+   * order of strength, depend only on their own two points and stay as they are.
+   */
   chart: NatalChart;
 }
 
@@ -49,7 +54,7 @@ function clean(x: NatalChart | null | undefined): Clean {
   for (const body of BODIES) {
     const lon = angle(raw[body]?.lon);
     if (lon !== null) bodies.push({ body, lon });
-    forAspects[body] = { lon: lon ?? Number.NaN, retro: raw[body]?.retro === true };
+    forAspects[body] = { lon: lon ?? 0, retro: raw[body]?.retro === true };
   }
   const asc = angle(src.asc);
   const mc = angle(src.mc);
@@ -64,7 +69,7 @@ function clean(x: NatalChart | null | undefined): Clean {
   };
   if (asc !== null) {
     chart.asc = asc;
-    chart.mc = mc ?? Number.NaN;
+    chart.mc = mc ?? 0;
     if (cusps) chart.cusps = cusps;
   }
   return { bodies, asc, mc, cusps, chart };
@@ -183,18 +188,20 @@ export function wheel(A: NatalChart, B?: NatalChart | null, opts?: WheelOptions)
     }
   }
 
-  // The aspect engines refuse a chart with a body missing; the picture then
-  // draws its rings without aspect lines rather than failing whole.
+  const known = (asp: { a: PointName; b: PointName }) =>
+    pointLon(a, asp.a) !== null && pointLon(b ?? a, asp.b) !== null;
+  // The cleaned charts hold only finite positions, so the aspect engines take them;
+  // should one still refuse a chart, the picture keeps its rings without aspect lines
+  // rather than failing whole.
   let aspects: ReturnType<typeof natalAspects> = [];
   try {
-    aspects = b ? synastry(a.chart, b.chart).aspects.slice(0, 14) : natalAspects(a.chart);
+    aspects = b ? synastry(a.chart, b.chart).aspects.filter(known).slice(0, 14) : natalAspects(a.chart).filter(known);
   } catch (e) {
     if (!(e instanceof RangeError || e instanceof TypeError)) throw e;
   }
   for (const asp of aspects) {
-    const l1 = pointLon(a, asp.a);
-    const l2 = pointLon(b ?? a, asp.b);
-    if (l1 === null || l2 === null) continue;
+    const l1 = pointLon(a, asp.a) as number;
+    const l2 = pointLon(b ?? a, asp.b) as number;
     out.push(
       line(l1, inner - 4, l2, inner - 4, `stroke="${aspectColour(asp.aspect)}" stroke-width="1.3" opacity="0.75"`),
     );

@@ -114,6 +114,39 @@ export function halves(a: HdPoint, b: HdPoint, c: HdPoint): [string, string] {
   return [`M${pt(a)}Q${pt(q1)} ${pt(m)}`, `M${pt(m)}Q${pt(q2)} ${pt(b)}`];
 }
 
+/** a channel half as drawn: its gate, its path data, and where the gate's number stands */
+interface Half {
+  gate: number;
+  d: string;
+  x: string;
+  y: string;
+}
+
+let laid: ReadonlyArray<readonly [Half, Half]> | null = null;
+
+/** every channel's two halves in table order; they depend on nothing but the geometry, so they are made once */
+function layout(): ReadonlyArray<readonly [Half, Half]> {
+  if (laid) return laid;
+  const geo = geometry();
+  laid = CHANNELS.map((ch) => {
+    const g = geo[chKey(ch)];
+    const parts = halves(g.a, g.b, g.c);
+    const half = (k: 0 | 1): Half => {
+      const gate = ch.gates[k];
+      // the number sits on the straight line from its end towards the other end, and 3 lower
+      const from = k === 0 ? g.a : g.b;
+      const to = k === 0 ? g.b : g.a;
+      const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+      const dist = NUMBER_AT[CENTER_OF[gate]];
+      const x = from.x + ((to.x - from.x) / len) * dist;
+      const y = from.y + ((to.y - from.y) / len) * dist + 3;
+      return { gate, d: parts[k], x: d1(x), y: d1(y) };
+    };
+    return [half(0), half(1)] as const;
+  });
+  return laid;
+}
+
 type Side = '' | 'p' | 'd' | 'pd';
 
 const isCenter = (c: unknown): c is HdCenter => typeof c === 'string' && (CENTERS as readonly string[]).includes(c);
@@ -144,18 +177,15 @@ export function bodygraph(h: BodygraphInput, opts?: BodygraphOptions): string {
     `<svg viewBox="0 0 340 500" role="img" aria-label="${label}" class="bodygraph-svg${conn ? ' conn' : ''}">`,
     GRADIENT,
   ];
-  const geo = geometry();
-  for (const ch of CHANNELS) {
-    const g = geo[chKey(ch)];
-    const parts = halves(g.a, g.b, g.c);
-    ch.gates.forEach((gate, k) => {
-      const d = parts[k];
-      const s = side(gate);
+  const drawn = layout();
+  for (const ch of drawn) {
+    for (const half of ch) {
+      const s = side(half.gate);
       const both = s === 'pd' ? ' both' : '';
-      out.push(`<path class="hd-ch" d="${d}"/>`);
-      if (s.includes('p')) out.push(`<path class="hd-ch p${both}" d="${d}"/>`);
-      if (s.includes('d')) out.push(`<path class="hd-ch d${both}" d="${d}"/>`);
-    });
+      out.push(`<path class="hd-ch" d="${half.d}"/>`);
+      if (s.includes('p')) out.push(`<path class="hd-ch p${both}" d="${half.d}"/>`);
+      if (s.includes('d')) out.push(`<path class="hd-ch d${both}" d="${half.d}"/>`);
+    }
   }
   const names = opts?.names && typeof opts.names === 'object' ? opts.names : {};
   for (const c of CENTERS) {
@@ -165,19 +195,12 @@ export function bodygraph(h: BodygraphInput, opts?: BodygraphOptions): string {
     out.push(`<path class="hd-center${defined.has(c) ? ' on' : ''}" d="${SHAPE[c]}"><title>${tip}</title></path>`);
   }
   const numbered = new Set<number>();
-  for (const ch of CHANNELS) {
-    const g = geo[chKey(ch)];
-    ch.gates.forEach((gate, k) => {
-      if (numbered.has(gate) || side(gate) === '') return;
-      numbered.add(gate);
-      const from = k === 0 ? g.a : g.b;
-      const to = k === 0 ? g.b : g.a;
-      const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
-      const dist = NUMBER_AT[CENTER_OF[gate]];
-      const x = from.x + ((to.x - from.x) / len) * dist;
-      const y = from.y + ((to.y - from.y) / len) * dist + 3;
-      out.push(`<text class="hd-gate" x="${d1(x)}" y="${d1(y)}">${gate}</text>`);
-    });
+  for (const ch of drawn) {
+    for (const half of ch) {
+      if (numbered.has(half.gate) || side(half.gate) === '') continue;
+      numbered.add(half.gate);
+      out.push(`<text class="hd-gate" x="${half.x}" y="${half.y}">${half.gate}</text>`);
+    }
   }
   out.push('</svg>');
   return out.join('');
