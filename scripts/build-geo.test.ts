@@ -22,7 +22,7 @@ describe('the names column of the build', () => {
       {
         id: 1,
         name: 'Ängelholm',
-        alt: ['Engelholm', 'AGH'],
+        alt: ['Engelholm', 'Ängelholms', 'AGH'],
         lat: 56.2,
         lon: 12.9,
         cc: 'SE',

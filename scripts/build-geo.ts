@@ -119,6 +119,11 @@ const UNFIT = /[|;]|\p{Cc}/u;
  * "suo fei ya"); nobody types them, and they would only crowd the search files.
  */
 const ROMANISED = /^[a-z0-9 '.-]+$/;
+/**
+ * Airport and similar codes ("SOF", "MUN", "LBSF") stand among the alternative names; they are
+ * no names, and as whole matches they would put a far town first for every three letters typed.
+ */
+const CODE_NAME = /^[A-Z]{2,4}$/;
 
 function coord(s: string): string {
   // trailing zeros carry nothing
@@ -252,7 +257,7 @@ export function buildGeo(src: GeoSources, out: string, v: string, bound = BOUND,
     const altSeen = new Set(shown);
     for (const a of [c[2] ?? '', ...(c[3] ?? '').split(',')]) {
       const n = a.trim();
-      if (!n || UNFIT.test(n) || ROMANISED.test(n)) continue;
+      if (!n || UNFIT.test(n) || ROMANISED.test(n) || CODE_NAME.test(n)) continue;
       const f = fold(n);
       if (!f || altSeen.has(f)) continue;
       altSeen.add(f);
@@ -494,7 +499,7 @@ export function currentVersion(): string {
   );
 }
 
-function readSources(): GeoSources {
+export function readSources(): GeoSources {
   for (const f of Object.values(GEO_INPUTS)) {
     if (!existsSync(f)) throw new Error(`place files: missing input ${f}`);
   }

@@ -9,7 +9,13 @@ import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas', 'explain'];
+/**
+ * Folders whose own dotted literals are keys of another catalogue (the
+ * explanation texts, checked against the key catalogue by their own tests):
+ * their lookups of the app's texts are scanned, their tables are not.
+ */
+const OTHER_CATALOGUE = ['explain'];
 
 /**
  * Keys asked for only where an optional module not built yet is loaded (each
@@ -249,7 +255,7 @@ interface Use {
 const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
 /** Files of other modules whose `t` passes a whole key to the bridge's `t`. */
-const TEXT_FILES = new Set(['ideas/pair/text']);
+const TEXT_FILES = new Set(['ideas/pair/text', 'explain/explain/app-text']);
 
 function sourceFiles(): string[] {
   const out: string[] = [];
@@ -417,6 +423,7 @@ const ALLOWED = new Set(Object.values(OPTIONAL).flat());
 function tableKeys(areas: Set<string>): Use[] {
   const out: Use[] = [];
   for (const p of sourceFiles()) {
+    if (OTHER_CATALOGUE.some((d) => relative(ROOT, p).startsWith(`${d}/`))) continue;
     const src = stripComments(readFileSync(p, 'utf8'));
     for (const m of src.matchAll(/(['"])([a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9]+)+)\1/g)) {
       const key = m[2];
@@ -503,6 +510,47 @@ describe('text keys of the browser code', () => {
     const used = new Set(uses.map((u) => u.key));
     const stale = [...ALLOWED].filter((k) => lookup(cat, k) !== undefined || !used.has(k));
     expect(stale).toEqual([]);
+  });
+});
+
+// The website reads two catalogues: its own (`t`, `tList`, `hasSite`, `ownSite`)
+// and the app's (`at`, `atValue`), each with English behind it.
+describe('text keys of the website', () => {
+  const SITE_LOOKUPS = new Map<string, Lookup>(['t', 'tList', 'hasSite', 'ownSite'].map((n) => [n, KEY_ARG]));
+  const APP_LOOKUPS = new Map<string, Lookup>(['at', 'atValue'].map((n) => [n, KEY_ARG]));
+  const dir = join(ROOT, 'site', 'web');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => ({ path: `site/web/${f}`, src: stripComments(readFileSync(join(dir, f), 'utf8')) }));
+  const usesOf = (known: Map<string, Lookup>): Use[] =>
+    files.flatMap((f) =>
+      callsIn(f.src, known).flatMap((call) =>
+        keysOf(argsAt(f.src, call.open)[0] ?? '').flatMap((pattern) => {
+          const u = useOf(pattern);
+          return u ? [{ file: f.path, line: f.src.slice(0, call.open).split('\n').length, ...u }] : [];
+        }),
+      ),
+    );
+  const siteCat = readJson(join(ROOT, 'site', 'i18n', 'en.json'));
+  const siteUses = usesOf(SITE_LOOKUPS);
+  const appUses = usesOf(APP_LOOKUPS);
+
+  it('finds the lookups of the website', () => {
+    expect(siteUses.map((u) => u.key)).toEqual(expect.arrayContaining(['hero.cta', 'people.sample', 'science.src']));
+    expect(appUses.map((u) => u.key)).toEqual(expect.arrayContaining(['home.title', 'match.parts', 'life.kids']));
+  });
+
+  it('every key the website looks up, or marks in its page with data-s, has an English text', () => {
+    const html = readFileSync(join(ROOT, 'pages', 'index.html'), 'utf8');
+    const marked = [...html.matchAll(/data-s="([^"]+)"/g)].map((m) => ({
+      file: 'pages/index.html',
+      line: 0,
+      key: m[1],
+      prefix: false,
+    }));
+    expect(marked.length).toBeGreaterThan(0);
+    expect(missingOf(siteCat, [...siteUses, ...marked])).toEqual([]);
+    expect(missingOf(englishTexts(), appUses)).toEqual([]);
   });
 });
 

@@ -40,6 +40,8 @@ describe('search over the place files', () => {
     // a search-only name equal to q (1) ranks above a shown name that begins with it (2)
     expect((await geo.search('Serdica', 'en'))[0]).toMatchObject({ id: 727011, match: 1 });
     expect(ids(await geo.search('tieville', 'en'))).toEqual([900032, 900030, 900031]);
+    // the airport code among the data's alternative names is no name: "sof" is only the start of Sofia
+    expect((await geo.search('sof', 'en'))[0]).toMatchObject({ id: 727011, match: 2 });
   });
 
   it('narrows by region name, region code, country code and, with the names table, region names of the reader', async () => {
