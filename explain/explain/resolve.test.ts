@@ -4,6 +4,9 @@
 // texts written against it.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/scoring/index';
+import '../../stars/astro/index';
+import '../../stars/humandesign/index';
+import '../../stars/numerology/index';
 import { fakeFetch } from '../../core/text/testing';
 import { catalogue, sampleIds } from './catalogue';
 import { clearContext, setContext, setLastPair } from './pair-context';
@@ -13,6 +16,9 @@ import { load, resetTexts, setPurpose, tx } from './texts';
 import type { PairContext } from './types';
 import './resolve-tests';
 import './resolve-pair';
+import './resolve-stars';
+import './resolve-num';
+import './resolve-hd';
 
 const EN = explainEnglish() as Record<string, string>;
 let app: FakeApp;
@@ -223,6 +229,15 @@ const PLACEHOLDERS: [RegExp, string[]][] = [
   [/^part\.\w+\.(def\.\w+|you\.\w+|tip\.\w+\.\w+)$/, ['w', 'share', 's', 'name']],
   [/^score\.(def|mode\.\w+|cap|penalty)$/, ['tests', 'stars', 'shown', 'n']],
   [/^lens\.\w+\.def$/, ['shown']],
+  [/^astro\.inSign$/, ['planet', 'sign', 'theme']],
+  [/^astro\.inHouse$/, ['planet', 'n']],
+  [/^house\.\d+\.you$/, ['planet']],
+  [/^aspect\.\w+\.(you|rel\.\w+|tip)$/, ['p1', 'p2', 'k1', 'k2']],
+  [/^aspect\.orb\.(tight|wide)$/, ['n']],
+  [/^numc\.part\.you\.\w+$/, ['a', 'b']],
+  [/^hdc\.\w+\.you\.(some|none)$/, ['n']],
+  [/^hdchannel\.links$/, ['a', 'b']],
+  [/^hdgate\.center$/, ['gate', 'center']],
 ];
 
 describe('key catalogue', () => {
