@@ -255,8 +255,8 @@ function idsOf(b: Birth): string[] {
   for (const a of astro.natalAspects(chart)) ids.push(`aspect:${a.a}:${a.aspect}:${a.b}:${a.orb.toFixed(1)}`);
   const bal = astro.balance(chart);
   const share = (v: number, all: number[]) => Math.round((100 * v) / all.reduce((s, x) => s + x, 0));
-  bal.elements.forEach((v, i) => ids.push(`element:${i}:${share(v, bal.elements)}`));
-  bal.modalities.forEach((v, i) => ids.push(`modality:${i}:${share(v, bal.modalities)}`));
+  ids.push(...bal.elements.map((v, i) => `element:${i}:${share(v, bal.elements)}`));
+  ids.push(...bal.modalities.map((v, i) => `modality:${i}:${share(v, bal.modalities)}`));
   const vedic = astro.vedicOf(chart);
   const self = astro.ashtakoota(chart, chart);
   ids.push(`rashi:${vedic.rashi}`, `nak:${vedic.nak}:${vedic.pada}`, `mangal:${vedic.mangal ? 'yes' : 'no'}`);
