@@ -7,6 +7,7 @@ import '../../stars/astro/index';
 import '../../stars/humandesign/index';
 import '../../stars/numerology/index';
 import { fakeFetch } from '../../core/text/testing';
+import { esc } from './app-text';
 import { resolve } from './record';
 import { explainEnglish, type FakeApp, installApp } from './testing';
 import { load, resetTexts, setPurpose } from './texts';
@@ -40,7 +41,7 @@ const must = (id: string): SheetRecord => {
 /** The keys a record asked for, by section; rel texts are named by their key in the English file. */
 function asked(id: string) {
   const r = must(id);
-  const relKeys = r.rel.map((text) => Object.keys(EN).find((k) => k.includes('.rel.') && EN[k] === text) ?? text);
+  const relKeys = r.rel.map((text) => Object.keys(EN).find((k) => k.includes('.rel.') && esc(EN[k]) === text) ?? text);
   return { def: r.defKeys, you: r.youKeys, rel: relKeys, tip: r.tipKeys };
 }
 

@@ -255,6 +255,14 @@ describe('key catalogue', () => {
     for (const k of ['b5.N.tip.vlow', 'attach.S.rel.work', 'src.kab', 'why.interests.you', 'lifeq.kids.rel.partner'])
       expect(has(k), k).toBe(false);
     expect(keys.filter((k) => /^life\.\w+\.rel\./.test(k))).toEqual([]);
+    // the personal numbers 11, 22 and 33 read as 2, 4 and 6; every tradition names its source
+    expect(keys.filter((k) => /^numyear\.\d+\.you$/.test(k))).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `numyear.${n}.you`),
+    );
+    for (const s of ['astro', 'vedic', 'chinese', 'num', 'hd']) expect(has(`src.${s}`), s).toBe(true);
+    for (const k of ['house.1.you', 'retro.you', 'hdc.electro.tip', 'num.master.def', 'hdline.6.rel.friend'])
+      expect(has(k), k).toBe(true);
+    expect(keys).toHaveLength(2721);
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
   });
