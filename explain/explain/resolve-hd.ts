@@ -27,15 +27,17 @@ function channelKeys(): string[] {
   return e ? e.CHANNELS.map((c) => e.chKey(c)) : [];
 }
 
-/** type, strategy, signature and not-self: one sheet per type, each with its own texts. */
+/**
+ * type, strategy, signature and not-self: one sheet per type, each with its own
+ * texts; `label` names the type's trait shown as the value, none for the type itself.
+ */
 function typed(
   fill: (r: SheetRecord, k: string) => void,
-  title: string,
-  value?: (k: string) => string,
+  label?: 'strategy' | 'signature' | 'notSelf',
 ): (args: string[]) => SheetRecord | null {
   return ([k]) => {
     if (!within(hd()?.TYPES, k)) return null;
-    const r = value ? hdSheet(t(title), value(k)) : hdSheet(t(`hd.types.${k}.name`));
+    const r = label ? hdSheet(t(`hd.${label}`), t(`hd.types.${k}.${label}`)) : hdSheet(t(`hd.types.${k}.name`));
     fill(r, k);
     return r;
   };
@@ -47,36 +49,24 @@ R.hdtype = typed((r, k) => {
   push(r, 'you', `hdtype.${k}.you`);
   rel(r, `hdtype.${k}`, PF);
   push(r, 'tip', `hdtype.${k}.tip`);
-}, '');
+});
 
-R.hdstrategy = typed(
-  (r, k) => {
-    push(r, 'def', 'hdstrategy.def');
-    push(r, 'you', `hdstrategy.${k}.you`);
-    push(r, 'tip', `hdstrategy.${k}.tip`);
-  },
-  'hd.strategy',
-  (k) => t(`hd.types.${k}.strategy`),
-);
+R.hdstrategy = typed((r, k) => {
+  push(r, 'def', 'hdstrategy.def');
+  push(r, 'you', `hdstrategy.${k}.you`);
+  push(r, 'tip', `hdstrategy.${k}.tip`);
+}, 'strategy');
 
-R.hdsig = typed(
-  (r, k) => {
-    push(r, 'def', 'hdsig.def');
-    push(r, 'you', `hdsig.${k}.you`);
-  },
-  'hd.signature',
-  (k) => t(`hd.types.${k}.signature`),
-);
+R.hdsig = typed((r, k) => {
+  push(r, 'def', 'hdsig.def');
+  push(r, 'you', `hdsig.${k}.you`);
+}, 'signature');
 
-R.hdnot = typed(
-  (r, k) => {
-    push(r, 'def', 'hdnot.def');
-    push(r, 'you', `hdnot.${k}.you`);
-    push(r, 'tip', `hdnot.${k}.tip`);
-  },
-  'hd.notSelf',
-  (k) => t(`hd.types.${k}.notSelf`),
-);
+R.hdnot = typed((r, k) => {
+  push(r, 'def', 'hdnot.def');
+  push(r, 'you', `hdnot.${k}.you`);
+  push(r, 'tip', `hdnot.${k}.tip`);
+}, 'notSelf');
 
 R.hdauth = ([k]) => {
   if (!within(hd()?.AUTHORITIES, k)) return null;
