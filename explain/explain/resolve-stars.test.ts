@@ -145,6 +145,8 @@ describe('what the edge cases ask for', () => {
     });
     expect(must('num:personalDay:33').youKeys).toContain('numyear.6.you');
     expect(must('num:personalMonth:11').youKeys).toContain('numyear.2.you');
+    // 0 is the engine's "not available": no year of the cycle
+    expect(must('num:personalYear:0').youKeys).toEqual(['numkind.personalYear.lens']);
   });
 
   it('a challenge is held to 0-8; the relationship number has a rel text only for a number of the list', () => {
