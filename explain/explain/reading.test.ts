@@ -38,8 +38,8 @@ function input(me: Record<string, unknown>, d: Partial<Traits> = {}, over: Parti
   };
 }
 
-const b5 = (dp: Record<string, number>, extra: Record<string, unknown> = {}) =>
-  ({ b5: { dp, fp: null, ...extra } }) as never;
+const b5 = (dp: Record<string, number>, extra: Record<string, unknown> = {}): Partial<Traits> =>
+  ({ b5: { dp, fp: null, ...extra } }) as Partial<Traits>;
 const heads = (r: ReturnType<typeof buildReading>) => r.sections.map((s) => s.h);
 const paras = (r: ReturnType<typeof buildReading>, h: string) => r.sections.find((s) => s.h === EN[h])?.paras ?? [];
 
