@@ -18,6 +18,8 @@ export interface Friction {
   how: string;
   key: string;
   vars: Record<string, string | number>;
+  /** how much the point weighs against the others */
+  sev: number;
 }
 
 export interface Situation {
@@ -206,11 +208,12 @@ export function fitReading(r: ReadingLike, ctx: PairContext, pm: LifeFit | null)
     pts.push([55 - motPart / 2, 'motives', { ...base, a: motName(motA[0]), b: motName(motB[0]) }, true]);
   if (!work && ctx.dist && (ctx.dist.outMine || ctx.dist.outTheirs)) pts.push([36, 'distance', base, false]);
   const shown = byHigh(pts, (q) => q[0]).slice(0, 3);
-  const fric: Friction[] = shown.map(([, kind, vars, single]) => ({
+  const fric: Friction[] = shown.map(([sev, kind, vars, single]) => ({
     what: tx(`pair.fric.${kind}.what`, vars),
     how: tx(single ? `pair.fric.${kind}.how` : `pair.fric.${kind}.how.${p}`, vars),
     key: kind,
     vars,
+    sev,
   }));
 
   // talking points

@@ -1,8 +1,9 @@
 // The work number: its parts, their order and weights, the likeness of two
 // score lists, and the rounding and bounds of the score.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../core/scoring/index';
 import type { Profile, Traits } from '../../core/profile/types';
+import { install } from '../../test/fakes/install';
 import { installApp } from './testing';
 import { pearson, profSim, workDp, workMatch } from './work-match';
 
@@ -42,12 +43,9 @@ describe('likeness of two lists', () => {
 describe('workMatch', () => {
   it('is null without work weights and 50 with no common block', () => {
     const M = L();
-    globalThis.LUN = { ...M, WEIGHTS_WORK: undefined } as never;
-    try {
-      expect(workMatch(P({}), P({}), {}, {})).toBeNull();
-    } finally {
-      globalThis.LUN = M;
-    }
+    install('LUN', { ...M, WEIGHTS_WORK: undefined } as never);
+    expect(workMatch(P({}), P({}), {}, {})).toBeNull();
+    vi.unstubAllGlobals();
     const r = workMatch(P({ v: null }), P({}), {}, {});
     expect([r?.score, r?.parts, r?.penalty, r?.blocked]).toEqual([50, [], 0, false]);
   });
