@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  installApp();
+  app = installApp();
 });
 
 const M = () => globalThis.LUN;
