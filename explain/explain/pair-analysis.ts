@@ -6,10 +6,10 @@ import type { LevelKey, MatchResult } from '../../core/match/types';
 import type { Profile, Traits } from '../../core/profile/types';
 import type { LifeFit } from '../../core/scoring/types';
 import { neighbour } from '../../lib/neighbour';
-import { appHas, appLang, t } from './app-text';
+import { appHas, t } from './app-text';
 import { setLastPair } from './pair-context';
 import { type FitFields, fitReading } from './pair-fit';
-import { ALL, cap, DIMS, has, join, num1, part3, tx } from './texts';
+import { ALL, cap, DIMS, has, join, num1, numberFormat, part3, tx } from './texts';
 import type { PairContext, Purpose } from './types';
 import { isBlock, listOf, meanDiff, pearson, profSim, workDp, workMatch } from './work-match';
 
@@ -116,11 +116,8 @@ const clamp = (v: number) => Math.min(100, Math.max(0, v));
 
 function r2(r: number | null): string {
   if (r === null) return '—';
-  try {
-    return new Intl.NumberFormat(appLang(), { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(r);
-  } catch {
-    return r.toFixed(2);
-  }
+  const f = numberFormat(2);
+  return f ? f.format(r) : r.toFixed(2);
 }
 
 function dpOf(d: Traits | null | undefined): Record<string, number> | null {
