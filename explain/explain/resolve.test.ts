@@ -238,6 +238,51 @@ const PLACEHOLDERS: [RegExp, string[]][] = [
   [/^hdc\.\w+\.you\.(some|none)$/, ['n']],
   [/^hdchannel\.links$/, ['a', 'b']],
   [/^hdgate\.center$/, ['gate', 'center']],
+  [/^read\.basis\./, ['n', 'total']],
+  [/^read\.b5\./, ['p']],
+  [/^read\.type$/, ['type', 'code']],
+  [/^read\.(facet|values)\.(top|low)$|^read\.need\.(lead\.\w+|deal)$|^read\.next\.missing$/, ['list']],
+  [/^read\.facet\.contrast/, ['facet', 'fp', 'domain', 'dp']],
+  [/^read\.motive$/, ['lead', 'second']],
+  [/^read\.attach\.[STNP]$/, ['anx', 'avo']],
+  [/^read\.need\.motive$/, ['motive', 'need']],
+  [/^read\.blind\.manyDeal$/, ['n']],
+  [/^read\.trad\.line$/, ['sun', 'moon']],
+  [/^read\.trad\.asc$/, ['asc']],
+  [/^read\.trad\.hd$/, ['type', 'authority']],
+  [/^read\.trad\.num$/, ['lp']],
+  [/^pair\.lead\./, ['name', 'score', 'level']],
+  [/^pair\.cmp\.even$/, ['name', 'min', 'max']],
+  [/^pair\.(cmp|why)\.cap$/, ['base', 'list']],
+  [/^pair\.cmp\.mix$/, ['shown', 'tests', 'stars']],
+  [/^pair\.cmp\.modeStars$/, ['stars', 'tests']],
+  [/^pair\.cmp\.gap\./, ['name', 'top', 'low', 'd']],
+  [/^pair\.cmp\.driver\./, ['name', 'part', 's', 'w', 'pts']],
+  [/^pair\.na\.prelim$/, ['name', 'score', 'list']],
+  [/^pair\.why\.intro\./, ['name', 'n']],
+  [/^pair\.why\.(lift|drag)$/, ['name', 'part', 's', 'w', 'pts', 'd']],
+  [/^pair\.why\.sum$/, ['base', 'score']],
+  [/^pair\.why\.penalty$/, ['base', 'n']],
+  [/^pair\.detail\.accept$/, ['name', 'n', 'shared', 'miss']],
+  [/^pair\.detail\.(values|motives|interests)$/, ['name', 'diff', 'r']],
+  [/^pair\.detail\.wStyle$/, ['name', 'dC', 'dA']],
+  [/^pair\.detail\.(attach|pPartner)$/, ['name', 'a', 'b']],
+  [/^pair\.detail\.conflict2$/, ['name', 'sa', 'sb', 'calm', 'repair']],
+  [/^pair\.detail\.pSim$/, ['name', 'dO', 'dC', 'dE']],
+  [/^pair\.detail\.lstyle$/, ['name', 'sim', 'la', 'lb']],
+  [/^pair\.(alike|top\.s)\.(attach|conflict|lstyle)$/, ['name', 'style']],
+  [/^pair\.(alike|top\.s)\.love$/, ['name', 'way']],
+  [/^pair\.comp\.[NEOAC]\./, ['name', 'hi', 'lo']],
+  [/^pair\.comp\.attachSecure$/, ['name', 'secure', 'other']],
+  [/^pair\.comp\.conflictCalm$/, ['name', 'calm', 'other']],
+  [/^pair\.(comp\.love|(comp|fric|top\.f|step)\.motives)/, ['name', 'a', 'b']],
+  [/^pair\.stars\.(syn|guna|chinese|num)$/, ['v']],
+  [/^pair\.top\.kind\./, ['name', 'alike', 'diff']],
+  [/^pair\.top\.f\.b5/, ['name', 'asp']],
+  [/^pair\.top\.close/, ['name', 'a', 'b']],
+  [/^pair\.duo\./, ['trait', 'name']],
+  [/^pair\.(alike|top\.s|fric|top\.f|step|top\.seek|na|why\.missing)\b/, ['name', 'list']],
+  [/^pair\./, ['name']],
 ];
 
 describe('key catalogue', () => {
@@ -272,9 +317,9 @@ describe('key catalogue', () => {
     expect(tx('ui.what')).toBe('What does this mean?');
   });
 
-  it('every key outside the reading and pair families has a plain English text with only its placeholders', () => {
+  it('every key has a plain English text with only its placeholders', () => {
     const bad: string[] = [];
-    for (const k of keys.filter((k) => !/^(read|pair)\./.test(k))) {
+    for (const k of keys) {
       const v = EN[k];
       const allowed = PLACEHOLDERS.find(([re]) => re.test(k))?.[1] ?? [];
       const used = [...(v ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
