@@ -158,6 +158,16 @@ describe('the window', () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  it('picking the language on screen counts while a language asked for could not be shown', () => {
+    const changed = vi.fn();
+    list().addEventListener('change', changed);
+    list().dataset.want = 'de';
+    btn().click();
+    opts()[0].click();
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(list().value).toBe('en');
+  });
+
   it.each([
     ['Escape', true],
     ['outside click', true],

@@ -254,7 +254,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
 
   function choose(code: string): void {
     close(true);
-    if (code !== list.value) {
+    // `data-want` names a language asked for that the page could not show: picking
+    // the one on screen then is a real choice (it takes that request back)
+    const want = list.dataset.want;
+    if (code !== list.value || (want && want !== code)) {
       list.value = code;
       list.dispatchEvent(new Event('change', { bubbles: true }));
     }
