@@ -51,31 +51,40 @@ export function mergeTexts(target: Record<string, unknown>, add: Record<string, 
   }
 }
 
+const LANG_DIR = /^[a-z]{2,3}(-[a-z]+)?$/;
+
 /** Folders under i18n/ whose names could pass for a language code but hold files read one by one. */
 const OWN_TEXT_DIRS = new Set(['lit']);
 
-/** i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole. */
-function buildTexts() {
-  const src = join(ROOT, 'i18n');
+/** The fragments of one language folder merged into one catalogue. */
+export function mergeFolder(dir: string, where: string): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    mergeTexts(merged, JSON.parse(readFileSync(join(dir, f), 'utf8')), `${where}/${f}`);
+  }
+  return merged;
+}
+
+/**
+ * i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole.
+ * A folder of its own (i18n/shant/, i18n/lit/<lang>.json, i18n/explain/) is copied as it is, except that
+ * a language folder inside it is merged the same way (i18n/explain/en/*.json -> dist/i18n/explain/en.json).
+ */
+function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = true) {
   if (!existsSync(src)) return;
-  const out = join(DIST, 'i18n');
   mkdirSync(out, { recursive: true });
   for (const name of readdirSync(src).sort()) {
     const p = join(src, name);
     if (statSync(p).isDirectory()) {
-      if (!/^[a-z]{2,3}(-[a-z]+)?$/.test(name) || OWN_TEXT_DIRS.has(name)) {
-        // a folder of its own (i18n/shant/..., i18n/lit/<lang>.json) is copied as it is
-        cpSync(p, join(out, name), { recursive: true });
+      if (!LANG_DIR.test(name) || OWN_TEXT_DIRS.has(name)) {
+        if (top && !OWN_TEXT_DIRS.has(name)) buildTexts(p, join(out, name), false);
+        else cpSync(p, join(out, name), { recursive: true });
         continue;
       }
-      const merged: Record<string, unknown> = {};
-      for (const f of readdirSync(p)
-        .filter((f) => f.endsWith('.json'))
-        .sort()) {
-        mergeTexts(merged, JSON.parse(readFileSync(join(p, f), 'utf8')), `${name}/${f}`);
-      }
-      writeFileSync(join(out, `${name}.json`), JSON.stringify(merged));
-    } else if (name.endsWith('.json')) {
+      writeFileSync(join(out, `${name}.json`), JSON.stringify(mergeFolder(p, name)));
+    } else if (name.endsWith('.json') || !top) {
       cpSync(p, join(out, name));
     }
   }

@@ -9,7 +9,13 @@ import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas', 'explain'];
+/**
+ * Folders whose own dotted literals are keys of another catalogue (the
+ * explanation texts, checked against the key catalogue by their own tests):
+ * their lookups of the app's texts are scanned, their tables are not.
+ */
+const OTHER_CATALOGUE = ['explain'];
 
 /**
  * Keys asked for only where an optional module not built yet is loaded (each
@@ -247,7 +253,7 @@ interface Use {
 const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
 /** Files of other modules whose `t` passes a whole key to the bridge's `t`. */
-const TEXT_FILES = new Set(['ideas/pair/text']);
+const TEXT_FILES = new Set(['ideas/pair/text', 'explain/explain/app-text']);
 
 function sourceFiles(): string[] {
   const out: string[] = [];
@@ -414,6 +420,7 @@ const ALLOWED = new Set(Object.values(OPTIONAL).flat());
 function tableKeys(areas: Set<string>): Use[] {
   const out: Use[] = [];
   for (const p of sourceFiles()) {
+    if (OTHER_CATALOGUE.some((d) => relative(ROOT, p).startsWith(`${d}/`))) continue;
     const src = stripComments(readFileSync(p, 'utf8'));
     for (const m of src.matchAll(/(['"])([a-z][a-zA-Z0-9]*(?:\.[a-zA-Z0-9]+)+)\1/g)) {
       const key = m[2];
