@@ -75,9 +75,9 @@ describe('the button', () => {
   });
 
   it.each([
-    ['en', `${BASE}gb.svg`, 'Language: English'],
-    ['ca', `${BASE}es-ct.svg`, 'Language: Català'],
-    ['xx', null, 'Language: Nowhere'],
+    ['en', `${BASE}gb.svg`, 'Language: English, EN'],
+    ['ca', `${BASE}es-ct.svg`, 'Language: Català, CA'],
+    ['xx', null, 'Language: Nowhere, XX'],
   ])('shows the flag of %s and names it', async (code, src, name) => {
     shown(code);
     await Promise.resolve();

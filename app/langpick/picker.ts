@@ -84,6 +84,9 @@ export function setupPicker(doc: Document, base: string): Picker | null {
   list.classList.add('lang-native');
   list.tabIndex = -1;
   list.setAttribute('aria-hidden', 'true');
+  // inert as well: a control inside the button would otherwise still be reachable
+  // by assistive technology; its value and change events stay the page's to use
+  list.inert = true;
   btn.tabIndex = 0;
   btn.setAttribute('role', 'button');
   btn.setAttribute('aria-haspopup', 'listbox');
@@ -129,7 +132,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
       btn.classList.remove('has-flag');
     }
     const entry = [...list.options].find((o) => o.value === code);
-    btn.setAttribute('aria-label', `${label()}: ${entry ? entry.text : code}`);
+    // the code the button shows ends the label, so that the words a person sees
+    // are among the words a voice control or a screen reader hears
+    const shown = (codeEl?.textContent ?? '').trim();
+    btn.setAttribute('aria-label', `${label()}: ${entry ? entry.text : code}${shown ? `, ${shown}` : ''}`);
   }
 
   function options(): HTMLElement[] {
