@@ -7,8 +7,9 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { LANGS } from '../site/web/tables';
 import { ensureGeo, GEO_OUT } from './build-geo';
-import { APP_MODULES, type ModuleEntry } from './modules';
+import { type ModuleEntry, PAGE_SCRIPTS } from './modules';
 import { onetLangCount } from './onet-langs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,14 +95,31 @@ function scriptTags(mods: ModuleEntry[], v: string) {
   return mods.map((m) => `<script src="js/${m.name}.js?v=${v}"${m.defer ? ' defer' : ''}></script>`).join('\n    ');
 }
 
-function buildPages(mods: ModuleEntry[], v: string) {
+/** Every module some page loads, each once, in the order of first appearance. */
+export function allModules(lists: Record<string, ModuleEntry[]> = PAGE_SCRIPTS): ModuleEntry[] {
+  const seen = new Map<string, ModuleEntry>();
+  for (const list of Object.values(lists)) {
+    for (const m of list) {
+      const had = seen.get(m.name);
+      if (had && had.entry !== m.entry) throw new Error(`script ${m.name} names two entries: ${had.entry}, ${m.entry}`);
+      if (!had) seen.set(m.name, m);
+    }
+  }
+  return [...seen.values()];
+}
+
+function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
   const s = settings();
   const pages = join(ROOT, 'pages');
   if (!existsSync(pages)) return;
   for (const f of readdirSync(pages).filter((f) => f.endsWith('.html'))) {
     let html = readFileSync(join(pages, f), 'utf8');
+    if (html.includes('<!--SCRIPTS-->')) {
+      const list = PAGE_SCRIPTS[f];
+      if (!list) throw new Error(`pages/${f} asks for scripts but scripts/modules.ts has no list for it`);
+      html = html.replaceAll('<!--SCRIPTS-->', scriptTags(list.filter(built), v));
+    }
     html = html
-      .replaceAll('<!--SCRIPTS-->', scriptTags(mods, v))
       .replaceAll('{{V}}', v)
       .replaceAll('{{PUBLIC_ORIGIN}}', s.origin)
       .replaceAll('{{PUBLIC_APP}}', s.appUrl)
@@ -111,12 +129,73 @@ function buildPages(mods: ModuleEntry[], v: string) {
   }
 }
 
+const HTML_ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escHtml = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESC[c]);
+
+function readText(path: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    return isPlainObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function textAt(file: Record<string, unknown>, key: string): string | null {
+  let v: unknown = file;
+  for (const k of key.split('.')) v = isPlainObject(v) ? v[k] : undefined;
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/**
+ * The website in every other language: the built English page marked with the
+ * language (the page then draws itself in it and stores nothing), with the head's
+ * title and description of that language so that search engines see them.
+ */
+export function languagePage(
+  english: string,
+  code: string,
+  site: Record<string, unknown>[],
+  app: Record<string, unknown>[],
+) {
+  const pick = (files: Record<string, unknown>[], key: string) =>
+    files.map((f) => textAt(f, key)).find((t) => t !== null) ?? null;
+  const name = pick(app, 'meta.appName') ?? 'Lunetra';
+  const title = pick(site, 'meta.title')?.replaceAll('{app}', name);
+  const description = pick(site, 'meta.description');
+  let html = english.replace(/<html lang="en"/, `<html lang="${code}" data-page-lang="${code}"`);
+  // replacer functions, so that a "$" in a text is taken as it is
+  const set = (re: RegExp, text: string | null | undefined) => {
+    if (text) html = html.replace(re, (_all, start: string) => `${start}${escHtml(text)}"`);
+  };
+  if (title) html = html.replace(/<title>[^<]*<\/title>/, () => `<title>${escHtml(title)}</title>`);
+  set(/(<meta name="description" content=")[^"]*"/, description);
+  set(/(<meta property="og:description" content=")[^"]*"/, description);
+  set(/(<meta property="og:title" content=")[^"]*"/, title);
+  return html;
+}
+
+function buildLanguagePages() {
+  const index = join(DIST, 'index.html');
+  if (!existsSync(index)) return;
+  const english = readFileSync(index, 'utf8');
+  const enSite = readText(join(ROOT, 'site', 'i18n', 'en.json'));
+  const enApp = readText(join(DIST, 'i18n', 'en.json'));
+  mkdirSync(join(DIST, 'lang'), { recursive: true });
+  for (const [code] of LANGS) {
+    if (code === 'en') continue;
+    const site = [readText(join(ROOT, 'site', 'i18n', `${code}.json`)), enSite];
+    const app = [readText(join(DIST, 'i18n', `${code}.json`)), enApp];
+    writeFileSync(join(DIST, 'lang', `${code}.html`), languagePage(english, code, site, app));
+  }
+}
+
 export async function runBuild() {
   const started = Date.now();
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(join(DIST, 'js'), { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
-  const present = APP_MODULES.filter((m) => existsSync(join(ROOT, m.entry)));
+  const present = allModules().filter((m) => existsSync(join(ROOT, m.entry)));
   const stamp = new Date().toISOString();
   const v = createHash('sha256').update(`${pkg.version}:${stamp}`).digest('hex').slice(0, 10);
 
@@ -139,6 +218,8 @@ export async function runBuild() {
       __ONET_LANGS__: String(onetLangCount(join(ROOT, 'i18n'))),
       __LIT_PAGE__: String(existsSync(join(ROOT, 'pages', 'lit.html'))),
       __PUBLIC_ORIGIN__: JSON.stringify(settings().origin),
+      // the website links to the hosted app when it is opened on a host that is not ours
+      __SITE_APP__: JSON.stringify(settings().appUrl),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));
@@ -148,7 +229,12 @@ export async function runBuild() {
     if (existsSync(p)) cpSync(p, join(DIST, dir), { recursive: true, filter: (f) => !f.endsWith('.ts') });
   }
   buildTexts();
-  buildPages(present, v);
+  // the website's own texts; its folder holds sources too, which stay out
+  if (existsSync(join(ROOT, 'site', 'i18n')))
+    cpSync(join(ROOT, 'site', 'i18n'), join(DIST, 'site', 'i18n'), { recursive: true });
+  const names = new Set(present.map((m) => m.name));
+  buildPages((m) => names.has(m.name), v);
+  buildLanguagePages();
 
   // The place files are made outside dist/ (only when their inputs changed) and copied in whole.
   const geo = ensureGeo();

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { checkImports } from './import-graph';
-import { APP_MODULES, SHARED_LIB } from './modules';
+import { ALL_MODULES, SHARED_LIB } from './modules';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIRS = ['core', 'app', 'stars', 'explain', 'account', 'social', 'ideas', 'site', 'lib'];
@@ -19,7 +19,7 @@ function walk(dir: string, out: Map<string, string>): void {
 
 const sources = new Map<string, string>();
 for (const d of DIRS) walk(join(ROOT, d), sources);
-const problems = checkImports(sources, APP_MODULES, SHARED_LIB);
+const problems = checkImports(sources, ALL_MODULES, SHARED_LIB);
 if (problems.length) {
   console.error('Module boundaries broken in the sources:');
   for (const p of problems) console.error(`  ${p}`);

@@ -59,5 +59,36 @@ export const APP_MODULES: ModuleEntry[] = [
   { name: 'motion', entry: 'site/motion/index.ts', defer: true, folders: ['site/motion'] },
 ];
 
+const shared = (name: string): ModuleEntry => {
+  const m = APP_MODULES.find((x) => x.name === name);
+  if (!m) throw new Error(`no app module ${name}`);
+  return m;
+};
+
+/**
+ * The website page's scripts, in the order it loads them: the shell bridge and
+ * the language picker are the app page's own scripts; the website's shell part
+ * and its motion layer are its own entries (not built yet: they are left out).
+ */
+export const SITE_MODULES: ModuleEntry[] = [
+  shared('shellbridge'),
+  { name: 'siteshell', entry: 'site/siteshell/index.ts', folders: ['site/siteshell'] },
+  shared('langpick'),
+  { name: 'site', entry: 'site/web/index.ts', folders: ['site/web'] },
+  { name: 'sitemotion', entry: 'site/sitemotion/index.ts', defer: true, folders: ['site/sitemotion'] },
+];
+
+/** Every published module of every page, each once. */
+export const ALL_MODULES: ModuleEntry[] = [...APP_MODULES, ...SITE_MODULES.filter((m) => !APP_MODULES.includes(m))];
+
+/**
+ * Each page's own script list, by its file under pages/. A page that carries
+ * `<!--SCRIPTS-->` must be listed here; the static pages carry no scripts.
+ */
+export const PAGE_SCRIPTS: Record<string, ModuleEntry[]> = {
+  'app.html': APP_MODULES,
+  'index.html': SITE_MODULES,
+};
+
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
 export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];

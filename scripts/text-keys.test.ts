@@ -498,6 +498,47 @@ describe('text keys of the browser code', () => {
   });
 });
 
+// The website reads two catalogues: its own (`t`, `tList`, `hasSite`, `ownSite`)
+// and the app's (`at`, `atValue`), each with English behind it.
+describe('text keys of the website', () => {
+  const SITE_LOOKUPS = new Map<string, Lookup>(['t', 'tList', 'hasSite', 'ownSite'].map((n) => [n, KEY_ARG]));
+  const APP_LOOKUPS = new Map<string, Lookup>(['at', 'atValue'].map((n) => [n, KEY_ARG]));
+  const dir = join(ROOT, 'site', 'web');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => ({ path: `site/web/${f}`, src: stripComments(readFileSync(join(dir, f), 'utf8')) }));
+  const usesOf = (known: Map<string, Lookup>): Use[] =>
+    files.flatMap((f) =>
+      callsIn(f.src, known).flatMap((call) =>
+        keysOf(argsAt(f.src, call.open)[0] ?? '').flatMap((pattern) => {
+          const u = useOf(pattern);
+          return u ? [{ file: f.path, line: f.src.slice(0, call.open).split('\n').length, ...u }] : [];
+        }),
+      ),
+    );
+  const siteCat = readJson(join(ROOT, 'site', 'i18n', 'en.json'));
+  const siteUses = usesOf(SITE_LOOKUPS);
+  const appUses = usesOf(APP_LOOKUPS);
+
+  it('finds the lookups of the website', () => {
+    expect(siteUses.map((u) => u.key)).toEqual(expect.arrayContaining(['hero.cta', 'people.sample', 'science.src']));
+    expect(appUses.map((u) => u.key)).toEqual(expect.arrayContaining(['home.title', 'match.parts', 'life.kids']));
+  });
+
+  it('every key the website looks up, or marks in its page with data-s, has an English text', () => {
+    const html = readFileSync(join(ROOT, 'pages', 'index.html'), 'utf8');
+    const marked = [...html.matchAll(/data-s="([^"]+)"/g)].map((m) => ({
+      file: 'pages/index.html',
+      line: 0,
+      key: m[1],
+      prefix: false,
+    }));
+    expect(marked.length).toBeGreaterThan(0);
+    expect(missingOf(siteCat, [...siteUses, ...marked])).toEqual([]);
+    expect(missingOf(englishTexts(), appUses)).toEqual([]);
+  });
+});
+
 // biome-ignore-start lint/suspicious/noTemplateCurlyInString: sources to scan, written as text
 describe('scanning the sources', () => {
   it.each([

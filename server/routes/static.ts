@@ -6,12 +6,23 @@ import { realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LANGS, TOPICS } from '../../site/web/tables';
 
-/** Address -> page file in dist/. */
-export const PAGES: Record<string, string> = { '/': 'index.html', '/app': 'app.html' };
+/**
+ * Address -> page file in dist/: the website ("/" in English, "/<code>" in each
+ * other language), the app, the English topic pages and the two legal pages.
+ */
+export const PAGES: Record<string, string> = {
+  '/': 'index.html',
+  '/app': 'app.html',
+  '/privacy.html': 'privacy.html',
+  '/terms.html': 'terms.html',
+  ...Object.fromEntries(TOPICS.map((slug) => [`/${slug}`, `${slug}.html`])),
+  ...Object.fromEntries(LANGS.filter(([code]) => code !== 'en').map(([code]) => [`/${code}`, `lang/${code}.html`])),
+};
 
 /** Top-level folders of dist/ whose files are served as they are. */
-export const STATIC_DIRS = ['js', 'styles', 'i18n', 'img', 'icons', 'data', 'fonts', 'lit'];
+export const STATIC_DIRS = ['js', 'styles', 'i18n', 'img', 'icons', 'data', 'fonts', 'lit', 'site'];
 
 const LONG = 'public, max-age=31536000, immutable';
 
