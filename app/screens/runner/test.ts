@@ -21,6 +21,7 @@ import { toast } from '../../../core/state/toast';
 import { t } from '../../../core/text/catalog';
 import { setKeyHandler, setViewClick } from '../../hooks';
 import { onetNote } from '../../kit/interests-card';
+import { arrowMove, focusChecked, focusedItem, rove } from './test-focus';
 import { runnerHooks } from './test-hooks';
 import {
   consentCardHtml,
@@ -148,6 +149,7 @@ function draw(r: Runner, i: number, dir: 'fwd' | 'bwd' | 'open'): void {
   r.busy = false;
   r.el.innerHTML = pageHtml(r, dir);
   r.root = r.el.firstElementChild as HTMLElement | null;
+  rove(r.root);
   r.mark = now();
   preloadNext(r);
 }
@@ -215,7 +217,10 @@ export function choose(r: Runner, item: Item | undefined, v: number): void {
   }
   record(r, item, v);
   const sec = sectionOf(r, item.id);
-  if (sec) markChosen(sec, v);
+  if (sec) {
+    markChosen(sec, v);
+    rove(sec);
+  }
   if (!item.type && sec) {
     const chosen = sec.querySelector('.tr-chosen');
     if (chosen) chosen.textContent = scaleLabels(item, r.test)[v - 1] ?? '';
@@ -282,6 +287,7 @@ function refreshPref(r: Runner, item: Item): void {
     box.innerHTML = prefHtml(item, r.test, life.get(item.id) ?? 1, life.size);
     const fresh = box.firstElementChild as HTMLElement;
     sec.replaceWith(fresh);
+    rove(fresh);
     if (again) fresh.querySelector<HTMLElement>(again)?.focus({ preventScroll: true });
   }
   refreshChrome(r);
@@ -376,11 +382,20 @@ function onClick(r: Runner, e: MouseEvent): void {
 
 function onKey(r: Runner, e: KeyboardEvent): void {
   if (r.finished) return;
+  if (arrowMove(e)) {
+    e.preventDefault();
+    return;
+  }
   const a = keyAction(e, r.pages[r.page], r.test);
   if (a.kind === 'none') return;
   e.preventDefault();
-  if (a.kind === 'choose') choose(r, a.item, a.value);
-  else if (a.kind === 'back') back(r);
+  if (a.kind === 'choose') {
+    const held = focusedItem(e.target) === a.item.id ? document.activeElement : null;
+    choose(r, a.item, a.value);
+    // the row answered by its digit keeps the focus, now on its answer, unless
+    // the answer handed the focus on (to Next, at the end of the page)
+    if (held && document.activeElement === held) focusChecked(sectionOf(r, a.item.id));
+  } else if (a.kind === 'back') back(r);
   else advance(r);
 }
 

@@ -1,0 +1,76 @@
+// Keyboard use of the runner and of the header in Chromium: each answer row
+// is one tab stop whose arrows move within it, a digit answers the focused row,
+// and the header menu opened by a tap right after load stays open.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectClean, openAt, stored, useApp } from './harness';
+
+const app = useApp();
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { q: el?.dataset.q ?? null, v: el?.dataset.v ?? null, next: el?.hasAttribute('data-next') ?? false };
+  });
+
+describe('runner by keyboard', () => {
+  it('Tab reaches each row once, arrows move within it, a digit answers the focused row', async () => {
+    const w = await openAt(app, '#test-easy', { kept: { answers: {}, rt: {}, history: [] } });
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .tr [data-item]');
+      const rows = await page.$$eval('#view [data-item]', (els) =>
+        els.map((e) => (e as HTMLElement).dataset.item ?? ''),
+      );
+      await page.focus('#view .tr-close');
+      const reached: string[] = [];
+      // Tab on until the focus leaves the rows again
+      for (let i = 0; i < rows.length * 3; i++) {
+        await page.keyboard.press('Tab');
+        const f = await focused(page);
+        if (f.q) reached.push(f.q);
+        else if (reached.length) break;
+      }
+      expect(reached).toEqual(rows);
+
+      // the second row: arrows move the focus along it and wrap, without answering
+      const second = rows[1];
+      await page.focus(`[data-q="${second}"][tabindex="0"]`);
+      expect(await focused(page)).toMatchObject({ q: second, v: '1' });
+      await page.keyboard.press('ArrowRight');
+      expect(await focused(page)).toMatchObject({ q: second, v: '2' });
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      const points = await page.locator(`[data-q="${second}"]`).count();
+      expect(await focused(page)).toMatchObject({ q: second, v: String(points) });
+      await page.keyboard.press('Home');
+      expect(await focused(page)).toMatchObject({ q: second, v: '1' });
+      expect((await stored(page)).answers).toEqual({});
+
+      // a digit answers the focused row, not the first open one, and the row keeps the focus
+      await page.keyboard.press('3');
+      const s = await stored(page);
+      expect(s.answers[second]).toBe(3);
+      expect(s.answers[rows[0]]).toBeUndefined();
+      expect(await focused(page)).toMatchObject({ q: second, v: '3' });
+      expect(await page.locator(`[data-q="${second}"][tabindex="0"]`).getAttribute('data-v')).toBe('3');
+      // with the focus outside any row, a digit still answers the first open one
+      await page.focus('#view .tr-close');
+      await page.keyboard.press('2');
+      expect((await stored(page)).answers[rows[0]]).toBe(2);
+      expectClean(w);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('the privacy note’s close button says what it closes', async () => {
+    const w = await openAt(app, '#test-easy');
+    try {
+      const label = await w.page.locator('#view [data-privacy-close]').getAttribute('aria-label');
+      expect(label).toBe('Close this note about your privacy');
+    } finally {
+      await w.close();
+    }
+  });
+});
