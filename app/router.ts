@@ -202,6 +202,9 @@ function hasOwnResult(): boolean {
   return SOLO.some((id) => complete(id)) || SELF.some((id) => complete(id));
 }
 
+/** The fragment last routed; null before the first route of the page. */
+let routedHash: string | null = null;
+
 /** Draws the screen of the current fragment. */
 export function route(): void {
   setKeyHandler(null);
@@ -218,7 +221,11 @@ export function route(): void {
   }
   setNav(navMark(name));
   paintHub(name);
-  closeNavMenus();
+  // only a move to another address closes the header's menus: the first route
+  // and the redraws of the same one (a language or the account arriving) leave
+  // a menu the person has just opened alone
+  if (routedHash !== null && routedHash !== location.hash) closeNavMenus();
+  routedHash = location.hash;
   if (name !== 'astro') setEditingBirth(false);
   if (name !== 'm' && name !== 'd' && name !== 'r') setMatchLens(null);
   const el = viewEl();

@@ -74,3 +74,40 @@ describe('runner by keyboard', () => {
     }
   });
 });
+
+describe('header menu', () => {
+  it('a tap right after load opens the menu and it stays open once the first screen is drawn', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const w = await openAt(app, '#', {
+      viewport: { width: 390, height: 844 },
+      before: async (page) => {
+        // the texts arrive only after the tap, so the tap lands before the first route
+        await page.route('**/i18n/en.json', async (r) => {
+          await held;
+          await r.continue();
+        });
+      },
+    });
+    try {
+      const { page } = w;
+      await page.click('#acctSum');
+      expect(await page.locator('#acctMenu').evaluate((d) => (d as HTMLDetailsElement).open)).toBe(true);
+      release();
+      await page.waitForFunction(() => !document.querySelector('#view .placeholder-card'));
+      await page.waitForLoadState('networkidle');
+      expect(await page.locator('#acctMenu').evaluate((d) => (d as HTMLDetailsElement).open)).toBe(true);
+      // a move to another page closes it
+      await page.evaluate(() => {
+        location.hash = '#people';
+      });
+      await page.waitForFunction(() => !(document.getElementById('acctMenu') as HTMLDetailsElement).open);
+      expectClean(w);
+    } finally {
+      release();
+      await w.close();
+    }
+  });
+});
