@@ -81,11 +81,22 @@ describe('opening a link', () => {
     expect(state().history).toEqual([]);
   });
 
-  it('before my core tests a link with the couple block opens on the couple tab; the tests tab shows the invitation card', () => {
+  it('before any test of mine a link with the couple block opens the invitation page, as a plain link does', () => {
+    reset();
+    const other = twinState();
+    answer(other, 'couple');
+    const code = codeOfState(other);
+    viewMatch(view, code);
+    expect(view.querySelector('[data-path]')).not.toBeNull();
+    expect($('[data-panel]')).toBeNull();
+    expect(state().pending).toEqual({ code, name: 'Ivo' });
+  });
+
+  it('before my core tests but with my couple checkup, a link with the couple block opens on the couple tab; the tests tab shows the invitation card', () => {
     const kept = matchPanels.couple;
     matchPanels.couple = kept ?? (() => '<p class="couple-tab">couple</p>');
     try {
-      reset();
+      answer(reset(), 'couple');
       const other = twinState();
       answer(other, 'couple');
       const code = codeOfState(other);

@@ -5,7 +5,7 @@
 // level, remembers the comparison on the device and draws the page. Every
 // number comes from the scoring code; this page only chooses, mixes and remembers.
 import { mustProfile } from '../../../core/consent/accounts';
-import { coreDone } from '../../../core/consent/complete';
+import { complete, coreDone } from '../../../core/consent/complete';
 import { isHidden, levelKey, oneKey, oneLabel } from '../../../core/match/levels';
 import { matchProfiles } from '../../../core/match/match';
 import { scoreMode, shownScore } from '../../../core/match/shown';
@@ -195,9 +195,12 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   if (!local && code) {
     // 1. the invitation page, before my own core tests
     const pending = s.pending;
+    // A link's couple checkup opens the page before the core tests only for a
+    // person who has a checkup of their own to set beside it: a newcomer would
+    // land on a couple tab with an empty "You" and no score.
     const keepOn =
       (globalThis.LUN?.TWIN_ON && getMatchTab() === 'twin' && twinComplete(other.tw)) ||
-      has(other.cp) ||
+      (has(other.cp) && complete('couple')) ||
       (extras && pending?.code === code && Boolean(pending.path));
     if (!core && !keepOn) {
       keepPending(code, typeof other.name === 'string' ? other.name : '');
