@@ -22,6 +22,7 @@ import { levelPill, rowShow, soulsCardHtml } from '../../kit/match-markup';
 import { gradTitle, heroArt } from '../../view-kit';
 import { aboutHtml, bindAbout } from '../people/about-you';
 import { litHref, litPageOn } from '../results/self-cards';
+import { astroBuilt } from './placeholder';
 
 /** Per-session mark of the home page's fold: "1" open, "0" closed. */
 export const FOLD_KEY = 'lun.homeAll';
@@ -260,7 +261,7 @@ function moreHtml(s: DeviceState): string {
     twinCard(s),
     interestsCard(s),
     linkCard('#tests', 'lock', t('self.homeTitle'), t('self.homeText'), t('self.toTests')),
-    linkCard('#astro', 'astro', t('home.astroTitle'), t('home.astroText'), t('home.astroCta')),
+    astroBuilt() ? linkCard('#astro', 'astro', t('home.astroTitle'), t('home.astroText'), t('home.astroCta')) : '',
     litPageOn() ? linkCard(litHref(false), 'spark', t('home.litTitle'), t('home.litText'), t('home.litCta')) : '',
     ideas?.homeCard && full ? moduleCard(() => ideas.homeCard?.()) : '',
   ].filter(Boolean);

@@ -11,6 +11,7 @@ import { install } from '../../../test/fakes/install';
 import { fakeSocial } from '../../../test/fakes/social';
 import { getMatchTab, setMatchLens, setMatchTab } from '../../page';
 import { answer, codeOfState, en, fullState, mount, reset, XSS } from '../fixtures/match';
+import { peopleHooks } from '../people/people-hooks';
 import { fireworksFor, showMatch, showStars, viewMatch } from './match';
 import type { PairContext } from './match-context';
 import { matchPanels } from './match-tabs';
@@ -349,7 +350,15 @@ describe('local pages', () => {
     expect($('.ladder')).toBeNull();
     expect($('.mt-banner')).toBeNull();
     expect(view.querySelector('[data-tab="science"]')).toBeNull();
-    expect($('a[href="#add-abcd1234"]')).not.toBeNull();
+    // the way to edit the birth data shows only once the birth form exists
+    expect($('a[href="#add-abcd1234"]')).toBeNull();
+    peopleHooks.birthForm = () => {};
+    try {
+      showStars({ name: 'Grandma', chart: me.chart, num: me.num, hd: me.hd }, entry);
+      expect($('a[href="#add-abcd1234"]')).not.toBeNull();
+    } finally {
+      delete peopleHooks.birthForm;
+    }
     expect(state().history).toEqual([]);
   });
 

@@ -128,11 +128,13 @@ export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTh
   const art = th?.art
     ? `<img class="rs-hero-art" src="${esc(th.art)}" alt="" width="320" height="320" decoding="async">`
     : '';
-  const buttons = th
-    ? '<div class="btn-row rs-hero-btns no-print">' +
-      `<a class="btn primary" href="#portrait">${t('portrait.open')}</a>` +
-      `<a class="btn secondary" href="#manual">${t('portrait.manualOpen')}</a></div>`
-    : '';
+  // the portrait and the manual are the portrait module's pages: without it they would open onto nothing
+  const buttons =
+    th && portrait()
+      ? '<div class="btn-row rs-hero-btns no-print">' +
+        `<a class="btn primary" href="#portrait">${t('portrait.open')}</a>` +
+        `<a class="btn secondary" href="#manual">${t('portrait.manualOpen')}</a></div>`
+      : '';
   return (
     `<section class="card rs-hero${th ? ' themed' : ''}"${th?.motif ? ` data-motif="${esc(th.motif)}"` : ''}>` +
     art +

@@ -76,6 +76,11 @@ function safe<T>(fn: () => T, fallback: T): T {
   }
 }
 
+/** A closed fold, or nothing when it would hold nothing (its module is not there). */
+function foldHtml(title: string, body: string): string {
+  return body ? `<details class="card rs-fold"><summary><h2>${title}</h2></summary>${body}</details>` : '';
+}
+
 function readingSlot(): string {
   const x = explain();
   return x?.slot ? safe(() => x.slot?.('reading') ?? '', '') : '';
@@ -155,7 +160,7 @@ function pageHtml(me: SelfProfile, d: Traits, code: string | null, s: DeviceStat
         `<section class="card rs-panels-card">${rsHtml(ty, list)}</section>` +
         unlockHtml() +
         '</div>',
-      `<details class="card rs-fold"><summary><h2>${t('easy.readAll')}</h2></summary>${readingSlot()}</details>`,
+      foldHtml(t('easy.readAll'), readingSlot()),
       d.b5
         ? `<details class="card rs-fold"><summary><h2>${t('easy.howCounted')}</h2></summary>${b5Card(d.b5)}</details>`
         : '',
