@@ -179,7 +179,7 @@ describe('#couple', () => {
     expect(cards[0].getAttribute('href')).toBe('#m-AAA');
     expect(cards[0].dataset.openTab).toBe('couple');
     expect(cards[0].innerHTML).toContain('Kim &lt;3');
-    expect(dom(partnersHtml([{ code: 'C', score: null, ss: null, cp: true }])).textContent).toContain('No name');
+    expect(dom(partnersHtml([{ code: 'C', score: null, ss: null, cp: true }])).textContent).toContain('Someone');
   });
 
   it('after the test: the report, no partners, and the share card with a code to compare', () => {

@@ -77,7 +77,8 @@ describe('the home page', () => {
     expect(($('.home-fold') as HTMLDetailsElement).open).toBe(false);
     expect($('.home-hero a.btn.primary')?.getAttribute('href')).toBe('#test-easy');
     // an inviter without a name, before my core: the first test of the way
-    expect($('.home-invite')?.textContent).toContain(en('invite.title', { name: en('common.someone') }));
+    // ...named with a capital, since the word opens the heading
+    expect($('.home-invite')?.textContent).toContain('Someone invited you to compare');
     expect($('.home-invite a.btn')?.getAttribute('href')).toBe('#test-easy');
   });
 

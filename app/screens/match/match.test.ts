@@ -243,6 +243,16 @@ describe('the comparison', () => {
     expect(text()).toContain('Date');
   });
 
+  it('a reply without a name of its own goes by the private name of the invitation it answers', () => {
+    reset({
+      ...fullState(),
+      people: [{ id: '0a1b2c3d', label: 'Date <i>', created: 1, code: null, name: null, score: null }],
+    });
+    viewMatch(view, codeOfState(twinState({ name: '' }), { inv: '0a1b2c3d' }));
+    expect($('.mt-side.b .mt-name')?.textContent).toBe('Date <i>');
+    expect($('.mt-side.b .mt-name i')).toBeNull();
+  });
+
   it('a link answering somebody else\u2019s invitation shows the reply card', () => {
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { inv: 'ffffffff' }));

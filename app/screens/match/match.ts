@@ -186,7 +186,14 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   const s = state();
   if (!Array.isArray(s.people)) s.people = [];
   const local = Boolean(opts.demo || opts.stars) || !code;
-  const who = typeof other.name === 'string' && other.name ? esc(other.name) : t('common.someone');
+  // without a name of their own, a reply to one of my invitations goes by the private name I gave it
+  const invited = !local && typeof other.inv === 'string' ? invitationById(other.inv) : null;
+  const who =
+    typeof other.name === 'string' && other.name
+      ? esc(other.name)
+      : invited?.label
+        ? esc(invited.label)
+        : t('common.someone');
   const theirCore = hasCore(other);
   const extras = has(other.chart) || has(other.num) || has(other.hd);
   const core = coreDone();
@@ -259,7 +266,7 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
 
   const md = derive(me);
   const od = derive(other);
-  const mineInv = !local && typeof other.inv === 'string' ? invitationById(other.inv) : null;
+  const mineInv = invited;
   const v: MatchView = {
     me,
     other,
