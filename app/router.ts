@@ -18,6 +18,7 @@ import { setEditingBirth, setMatchLens } from './page';
 export { replaceHash };
 
 import { SCREENS } from './routes';
+import { astroBuilt } from './screens/home/placeholder';
 import type { ByListView, RouteParts } from './types';
 
 /** The page drawn while it is not yet known whether a profile is required. */
@@ -100,7 +101,9 @@ export function paintHub(name: string): void {
   }
   bar.hidden = false;
   const profileOn = Boolean(neighbour('LUN_PROFILE'));
-  const links = HUB.filter(([key]) => key !== 'profile' || profileOn).map(([key, text, icon]) => {
+  // a tab whose page is not there yet would lead nowhere
+  const shown = (key: string) => (key === 'profile' ? profileOn : key === 'astro' ? astroBuilt() : true);
+  const links = HUB.filter(([key]) => shown(key)).map(([key, text, icon]) => {
     const on = key === lit;
     return (
       `<a class="tab${on ? ' active' : ''}" href="#${key}"${on ? ' aria-current="page"' : ''}>` +

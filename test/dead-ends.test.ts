@@ -30,7 +30,9 @@ async function go(page: Page, hash: string): Promise<void> {
 
 /** The in-app links the view shows, as fragments. */
 const links = (page: Page) =>
-  page.$$eval('#view a[href^="#"]', (els) => [...new Set(els.map((a) => a.getAttribute('href') ?? ''))]);
+  page.$$eval('#view a[href^="#"], #hubBar a[href^="#"]', (els) => [
+    ...new Set(els.map((a) => a.getAttribute('href') ?? '')),
+  ]);
 
 describe('no dead ends', () => {
   it('the links of the main screens with a full profile never open the "on its way" card, and no fold is empty', async () => {

@@ -229,6 +229,28 @@ function readingInput(me: SelfProfile, d: Traits, s: DeviceState): ReadingInput 
 }
 
 /** Draws `#result` whole into the view element and binds it. */
+let compareWatch: IntersectionObserver | null = null;
+
+/**
+ * The floating "Compare with someone" button steps aside while the share card
+ * is in view, so that it never covers the card's own buttons and words.
+ */
+function watchCompare(el: HTMLElement): void {
+  compareWatch?.disconnect();
+  compareWatch = null;
+  const compare = el.querySelector<HTMLElement>('.rs-compare');
+  const card = el.querySelector('.share-card, .rs-share');
+  if (!compare || !card || typeof IntersectionObserver !== 'function') return;
+  compareWatch = new IntersectionObserver((entries) => {
+    if (!compare.isConnected) {
+      compareWatch?.disconnect();
+      return;
+    }
+    for (const e of entries) compare.classList.toggle('away', e.isIntersecting);
+  });
+  compareWatch.observe(card);
+}
+
 export function viewResult(el: HTMLElement): void {
   const s = state();
   if (!(SOLO as TestId[]).some((id) => complete(id, s))) {
@@ -248,6 +270,7 @@ export function viewResult(el: HTMLElement): void {
     safe<Promise<unknown>>(() => Promise.resolve(x.load?.()), Promise.resolve()).then(fill, fill);
   }
   if (code) bindShare(code, message);
+  watchCompare(el);
   if (x?.reading) {
     const input = readingInput(me, d, s);
     safe(() => x.reading?.(input), undefined);
