@@ -54,3 +54,44 @@ describe('phone layout', () => {
     }
   });
 });
+
+describe('print', () => {
+  it('the results print their colours, their folds open, no empty section, and the date in the page’s language', async () => {
+    const w = await openAt(app, '#result', { kept: FULL });
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .rs-letter');
+      await page.emulateMedia({ media: 'print' });
+      const adjust = await page
+        .locator('#view .rs-letter')
+        .first()
+        .evaluate((el) => getComputedStyle(el).printColorAdjust);
+      expect(adjust).toBe('exact');
+      const head = await page.locator('#view .rs-print-head').textContent();
+      const year = new Date().getFullYear();
+      // a long English date: the month's name, never a number like 12/30/26
+      expect(head).toMatch(
+        new RegExp(
+          `(January|February|March|April|May|June|July|August|September|October|November|December) \\d{1,2}, ${year}`,
+        ),
+      );
+      const emptyShown = await page.$$eval(
+        '#view section, #view .card',
+        (els) =>
+          els.filter(
+            (el) => el.childElementCount === 0 && !el.textContent?.trim() && getComputedStyle(el).display !== 'none',
+          ).length,
+      );
+      expect(emptyShown).toBe(0);
+      const closed = () => page.locator('#view .rs details:not([open])').count();
+      expect(await closed()).toBeGreaterThan(0);
+      await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+      expect(await closed()).toBe(0);
+      await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+      expect(await closed()).toBeGreaterThan(0);
+      expectClean(w);
+    } finally {
+      await w.close();
+    }
+  });
+});

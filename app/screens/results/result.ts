@@ -133,7 +133,7 @@ function emptyHtml(s: DeviceState): string {
 function printHead(): string {
   let date: string;
   try {
-    date = new Intl.DateTimeFormat(lang(), { dateStyle: 'short' }).format(new Date());
+    date = new Intl.DateTimeFormat(lang(), { dateStyle: 'long' }).format(new Date());
   } catch {
     date = new Date().toISOString().slice(0, 10);
   }
@@ -229,6 +229,24 @@ function readingInput(me: SelfProfile, d: Traits, s: DeviceState): ReadingInput 
 }
 
 /** Draws `#result` whole into the view element and binds it. */
+/** The folds a print opened, closed again after it. */
+let printOpened: HTMLDetailsElement[] = [];
+
+/** Paper has no taps: the results' closed folds print open, and close again afterwards. */
+function installPrintFolds(): void {
+  if (typeof window === 'undefined' || installPrintFolds.done) return;
+  installPrintFolds.done = true;
+  window.addEventListener('beforeprint', () => {
+    printOpened = [...document.querySelectorAll<HTMLDetailsElement>('#view .rs details:not([open])')];
+    for (const d of printOpened) d.open = true;
+  });
+  window.addEventListener('afterprint', () => {
+    for (const d of printOpened) if (d.isConnected) d.open = false;
+    printOpened = [];
+  });
+}
+installPrintFolds.done = false;
+
 let compareWatch: IntersectionObserver | null = null;
 
 /**
@@ -271,6 +289,7 @@ export function viewResult(el: HTMLElement): void {
   }
   if (code) bindShare(code, message);
   watchCompare(el);
+  installPrintFolds();
   if (x?.reading) {
     const input = readingInput(me, d, s);
     safe(() => x.reading?.(input), undefined);
