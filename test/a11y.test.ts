@@ -54,8 +54,17 @@ async function drawn(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('#view .placeholder-card'), undefined, {
     timeout: 20_000,
   });
-  // screens that fill in after a frame (meters, late cards) settle first
+  // screens that fill in after a frame (meters, late cards) settle first, and
+  // no page transition is caught halfway
   await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
 }
 
 /** The blocking violations on each route, as "route: rule (impact) where". */

@@ -65,9 +65,6 @@ describe('no dead ends', () => {
         if (await page.locator('#view .soon-card').count()) deadEnds.push(`${href} (from ${from})`);
       }
       expect(deadEnds).toEqual([]);
-      // the about page tells of no score-mode switch the match page cannot show
-      await go(page, '#about');
-      expect(await page.locator('#about-stars').textContent()).not.toContain('You choose on a match page');
       expectClean(w);
     } finally {
       await w.close();

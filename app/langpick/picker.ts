@@ -84,9 +84,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
   list.classList.add('lang-native');
   list.tabIndex = -1;
   list.setAttribute('aria-hidden', 'true');
-  // inert as well: a control inside the button would otherwise still be reachable
-  // by assistive technology; its value and change events stay the page's to use
-  list.inert = true;
+  // out of the button, right after it: a control inside a button is still
+  // reachable by assistive technology, whatever its tab index; its value and
+  // change events stay the page's language layer's to use
+  around.after(list);
   btn.tabIndex = 0;
   btn.setAttribute('role', 'button');
   btn.setAttribute('aria-haspopup', 'listbox');

@@ -223,7 +223,8 @@ function langNote(d: Document, list: HTMLSelectElement | null): void {
     note?.remove();
     return;
   }
-  const btn = list?.closest('.lang-btn');
+  // the picker may have set the list beside its button rather than inside it
+  const btn = list?.closest('.lang-btn') ?? d.querySelector('.lang-btn');
   if (!note) {
     if (!btn) return;
     note = d.createElement('p');
