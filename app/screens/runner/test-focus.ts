@@ -17,9 +17,10 @@ export function rove(root: Element | null): void {
   const groups = root.matches(GROUP) ? [root] : [...root.querySelectorAll(GROUP)];
   for (const g of groups) {
     const radios = radiosOf(g);
-    const on = radios.findIndex((r) => r.getAttribute('aria-checked') === 'true');
+    // the checked one, else the first (findIndex gives -1 for none)
+    const stop = Math.max(0, radios.findIndex((r) => r.getAttribute('aria-checked') === 'true'));
     radios.forEach((r, i) => {
-      r.tabIndex = i === (on < 0 ? 0 : on) ? 0 : -1;
+      r.tabIndex = i === stop ? 0 : -1;
     });
   }
 }
