@@ -75,6 +75,68 @@ describe('runner by keyboard', () => {
   });
 });
 
+describe('the browser’s Back inside a test', () => {
+  it('goes to the page before, Forward comes back, and Back from the first page leaves the test', async () => {
+    const w = await openAt(app, '#', { kept: { answers: {}, rt: {}, history: [] } });
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .home-hero, #view .card:not(.placeholder-card)');
+      await page.evaluate(() => {
+        location.hash = '#test-conflict';
+      });
+      await page.waitForSelector('#view .tr [data-item]');
+      const counter = () => page.locator('.tr-count').textContent();
+      for (let p = 1; p <= 2; p++) {
+        expect(await counter()).toBe(`Page ${p} of 4`);
+        const n = await page.locator('#view [data-item]').count();
+        for (let i = 0; i < n; i++) await page.keyboard.press('4');
+        await page.keyboard.press('Enter');
+      }
+      expect(await counter()).toBe('Page 3 of 4');
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelector('.tr-count')?.textContent === 'Page 2 of 4');
+      expect(await page.evaluate(() => location.hash)).toBe('#test-conflict');
+      await page.goForward();
+      await page.waitForFunction(() => document.querySelector('.tr-count')?.textContent === 'Page 3 of 4');
+      await page.goBack();
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelector('.tr-count')?.textContent === 'Page 1 of 4');
+      await page.goBack();
+      await page.waitForFunction(() => !document.querySelector('#view .tr'));
+      expect(await page.evaluate(() => location.hash)).toBe('');
+      expectClean(w);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('the browser’s Back after a finished test', () => {
+  it('leaves the test in one step', async () => {
+    const w = await openAt(app, '#', { kept: { answers: {}, rt: {}, history: [] } });
+    try {
+      const { page } = w;
+      await page.waitForSelector('#view .card:not(.placeholder-card)');
+      await page.evaluate(() => {
+        location.hash = '#test-conflict';
+      });
+      await page.waitForSelector('#view .tr [data-item]');
+      for (let p = 1; p <= 4; p++) {
+        await page.waitForFunction((n) => document.querySelector('.tr-count')?.textContent === `Page ${n} of 4`, p);
+        const n = await page.locator('#view [data-item]').count();
+        for (let i = 0; i < n; i++) await page.keyboard.press('4');
+        await page.keyboard.press('Enter');
+      }
+      await page.waitForFunction(() => !document.querySelector('#view .tr'));
+      await page.goBack();
+      await page.waitForFunction(() => location.hash === '');
+      expectClean(w);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
 describe('header menu', () => {
   it('a tap right after load opens the menu and it stays open once the first screen is drawn', async () => {
     let release: () => void = () => {};

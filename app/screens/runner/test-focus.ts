@@ -18,7 +18,10 @@ export function rove(root: Element | null): void {
   for (const g of groups) {
     const radios = radiosOf(g);
     // the checked one, else the first (findIndex gives -1 for none)
-    const stop = Math.max(0, radios.findIndex((r) => r.getAttribute('aria-checked') === 'true'));
+    const stop = Math.max(
+      0,
+      radios.findIndex((r) => r.getAttribute('aria-checked') === 'true'),
+    );
     radios.forEach((r, i) => {
       r.tabIndex = i === stop ? 0 : -1;
     });
