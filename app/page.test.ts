@@ -31,6 +31,8 @@ const SYMBOLS = [
   'spark',
   'doc',
   'meet',
+  'cup',
+  'bolt',
   'globe',
 ];
 
@@ -111,7 +113,7 @@ describe('the app page', () => {
     expect(document.getElementById('langCode')?.textContent).toBe('EN');
   });
 
-  it('holds the sprite with both gradients, the logo mask and the 29 symbols', () => {
+  it('holds the sprite with both gradients, the logo mask and the 31 symbols', () => {
     const sprite = document.querySelector('svg.sprite')!;
     expect(sprite.getAttribute('aria-hidden')).toBe('true');
     expect(sprite.querySelector('linearGradient#lg-brand')?.querySelectorAll('stop')).toHaveLength(3);
