@@ -1,0 +1,89 @@
+// The website's motion layer: it follows the page's main element and lays the
+// layer out anew each time the page draws itself.
+import { onDarkWith, siteFallback } from '../motion/engine/dark';
+import { Duo, duoGeo } from '../motion/engine/duo';
+import { isStill, onResize, runSetup, schedule, V } from '../motion/engine/engine';
+import { bareScene, fitScene, type Parts } from './hero';
+import { type Live, type Refit, sceneCosmos, sceneInk, sceneSwarm } from './scenes';
+import { Thread } from './thread';
+import { tilt } from './tilt';
+import { splitWords } from './words';
+
+let live: Live = [];
+let refit: Refit = null;
+let heroWatch: (() => void) | null = null;
+let parts: Parts | null = null;
+
+function undoAll(): void {
+  for (const x of live) {
+    try {
+      if (typeof x === 'function') x();
+      else x.kill();
+    } catch {
+      // its node has left the page
+    }
+  }
+  live = [];
+  refit = null;
+}
+
+function refitAll(): void {
+  fitScene(parts);
+  refit?.();
+}
+
+export function setup(): void {
+  undoAll();
+  const scene = bareScene();
+  const site = document.getElementById('site');
+  const hero = site?.querySelector<HTMLElement>('.s-hero') ?? null;
+  heroWatch?.();
+  heroWatch = null;
+  if (!site || !hero) {
+    parts = null;
+    scene.style.display = 'none';
+    return;
+  }
+  const stage = hero.querySelector<HTMLElement>('.s-duo-stage');
+  parts = { site, hero, copy: hero.querySelector('.s-hero-copy'), stage, geo: stage ? duoGeo(stage) : null };
+  const p = parts;
+  if (scene.parentNode !== document.body) document.body.prepend(scene);
+  fitScene(p);
+  heroWatch = onResize(hero, refitAll);
+
+  const dark = onDarkWith(document.body, siteFallback);
+  const v = V();
+  refit =
+    v === 1
+      ? sceneInk(scene, p, live, dark)
+      : v === 3
+        ? sceneSwarm(scene, p, live, dark)
+        : sceneCosmos(scene, p, live, dark, schedule);
+
+  if (stage && v !== 3) {
+    const duo = Duo(stage, true);
+    if (duo) live.push(duo);
+  }
+  const headline = hero.querySelector<HTMLElement>('.s-display');
+  if (!isStill() && headline) splitWords(headline);
+  const steps = site.querySelector<HTMLElement>('.s-steps');
+  if (steps) {
+    const th = Thread(steps);
+    if (th) live.push(th);
+  }
+  for (const card of site.querySelectorAll<HTMLElement>(
+    '.s-big, .s-weights, .s-duo-bars, .s-people-grid > *, .s-stars',
+  )) {
+    if (v === 2 && card.classList.contains('s-duo-bars')) continue;
+    tilt(card, 1.4);
+  }
+}
+
+export function boot(): void {
+  const site = document.getElementById('site');
+  if (!site) return;
+  new MutationObserver(() => schedule()).observe(site, { childList: true });
+  runSetup();
+  addEventListener('resize', refitAll);
+  document.fonts?.ready.then(refitAll).catch(() => {});
+}
