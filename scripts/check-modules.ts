@@ -1,8 +1,10 @@
 // Fails when one source file ends up inside two published scripts: that means a
 // module imported a value (not a type) from another module's files and silently
-// copied it, which breaks the rule that neighbours are optional. Two exceptions,
-// each named: the tiny shared helpers of lib/, and the motion engine, which the
-// two copies of the motion layer (and no other script) both bundle.
+// copied it, which breaks the rule that neighbours are optional. The import-graph
+// check (check-imports.ts) catches that before the build; this one reads what
+// the bundler really did. Two exceptions, each named: the tiny shared helpers of
+// lib/, and the motion engine, which the two copies of the motion layer (and no
+// other script) both bundle.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MOTION_ENGINE, SHARED_LIB } from './modules';
@@ -29,7 +31,9 @@ export function findSharedInputs(
   for (const [out, o] of Object.entries(meta.outputs)) {
     if (!out.endsWith('.js')) continue;
     for (const input of Object.keys(o.inputs)) {
-      if (input.includes('node_modules/') || allowed.includes(input)) continue;
+      // packages and the shared helpers may be in many scripts; a style sheet is
+      // listed by every script that imports it but is bundled into a sheet of its own
+      if (input.includes('node_modules/') || allowed.includes(input) || input.endsWith('.css')) continue;
       if (input.startsWith(`${engine.folder}/`)) {
         if (!engine.scripts.includes(scriptName(out)))
           problems.push(
