@@ -15,13 +15,14 @@ export interface AccountAnswers {
   token?: string;
 }
 
-const OFFLINE: ServerError = { code: 'offline', status: 0 };
+// offline, as the client reports it: no status, an empty body
+const OFFLINE: ServerError = Object.assign(new Error('offline'), { code: 'offline', data: {} });
 
 export function fakeAccount(answers: AccountAnswers = {}, over: Partial<AccountApi> = {}): AccountApi {
   const a = answers;
   const session = () => a.session ?? Boolean(a.signedIn || a.anon);
   return {
-    init() {},
+    init: () => Promise.resolve(),
     view() {},
     changed() {},
     paint() {},
@@ -39,6 +40,7 @@ export function fakeAccount(answers: AccountAnswers = {}, over: Partial<AccountA
     signedIn: () => a.signedIn ?? false,
     hasSession: session,
     isAnon: () => a.anon ?? false,
+    errText: (e) => (e instanceof Error ? e.message : String(e)),
     ...over,
   };
 }
