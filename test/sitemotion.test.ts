@@ -45,6 +45,12 @@ async function open(query: string, o: OpenOpts): Promise<WatchedPage> {
   return w;
 }
 
+/** The layer has set itself up and built its figure (or found it could not). */
+const BUILT = `!!window.__wow && !!document.querySelector('.wow-scene') && (
+  window.__wow.v === 1 ? !!document.querySelector('.wow-ink-cv, .wow-noink') :
+  window.__wow.v === 2 ? !!document.querySelector('.wow-space') :
+  !!document.querySelector('.wow-swarm') || !!window.__noSwarm)`;
+
 const stats = (page: Page) =>
   page.evaluate(() => {
     const s = globalThis.__wow?.stats();
@@ -278,9 +284,12 @@ describe('constellation', () => {
 
   it('without a 2D context there is no constellation and the picture shows as drawn', async () => {
     const refuse = `(() => { const g = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (k, o) { return k === '2d' ? null : g.call(this, k, o); }; })()`;
+      HTMLCanvasElement.prototype.getContext = function (k, o) { return k === '2d' ? null : g.call(this, k, o); };
+      window.__noSwarm = true; })()`;
     const w = await open('?wow=3', { size: PHONE, init: refuse });
     try {
+      // the figure would have been built in the first frames after the set-up
+      await w.page.waitForTimeout(1000);
       const r = await w.page.evaluate(() => ({
         swarm: document.querySelectorAll('.wow-swarm').length,
         cls: document.querySelector('.s-duo-stage')?.className,

@@ -2,9 +2,9 @@
 // layer out anew each time the page draws itself.
 import { onDarkWith, siteFallback } from '../motion/engine/dark';
 import { Duo, duoGeo } from '../motion/engine/duo';
-import { isStill, onResize, runSetup, schedule, V } from '../motion/engine/engine';
+import { isStill, onResize, runSetup, schedule, ticker, V } from '../motion/engine/engine';
 import { bareScene, fitScene, type Parts } from './hero';
-import { type Live, type Refit, sceneCosmos, sceneInk, sceneSwarm } from './scenes';
+import { type Live, planCosmos, type Refit, sceneCosmos, sceneInk, sceneSwarm } from './scenes';
 import { Thread } from './thread';
 import { tilt } from './tilt';
 import { splitWords } from './words';
@@ -13,6 +13,7 @@ let live: Live = [];
 let refit: Refit = null;
 let heroWatch: (() => void) | null = null;
 let parts: Parts | null = null;
+let generation = 0;
 
 function undoAll(): void {
   for (const x of live) {
@@ -33,6 +34,7 @@ function refitAll(): void {
 }
 
 export function setup(): void {
+  const gen = ++generation;
   undoAll();
   const scene = bareScene();
   const site = document.getElementById('site');
@@ -51,14 +53,30 @@ export function setup(): void {
   fitScene(p);
   heroWatch = onResize(hero, refitAll);
 
-  const dark = onDarkWith(document.body, siteFallback);
   const v = V();
-  refit =
-    v === 1
-      ? sceneInk(scene, p, live, dark)
-      : v === 3
-        ? sceneSwarm(scene, p, live, dark)
-        : sceneCosmos(scene, p, live, dark, schedule);
+  // the galaxy measures the free fields now, before the headline's words move
+  const plan = v === 2 ? planCosmos(p) : null;
+  // The figure itself is built right after the first paint of the new screen:
+  // a 3D context alone can take tens of milliseconds to make, and the screen
+  // should not wait for its decoration.
+  const build = () => {
+    if (gen !== generation) return;
+    const dark = onDarkWith(document.body, siteFallback);
+    refit =
+      v === 1
+        ? sceneInk(scene, p, live, dark)
+        : v === 3
+          ? sceneSwarm(scene, p, live, dark)
+          : plan
+            ? sceneCosmos(scene, p, live, dark, schedule, plan)
+            : null;
+  };
+  const after = ticker(() => {
+    after.kill();
+    setTimeout(build, 0);
+  });
+  after.set(true);
+  live.push(after);
 
   if (stage && v !== 3) {
     const duo = Duo(stage, true);

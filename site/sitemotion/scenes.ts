@@ -126,7 +126,16 @@ export function sceneInk(scene: HTMLElement, p: Parts, live: Live, dark: boolean
 
 // ---- galaxy -------------------------------------------------------------------
 
-export function sceneCosmos(scene: HTMLElement, p: Parts, live: Live, dark: boolean, schedule: () => void): Refit {
+/** What the galaxy needs measured before anything on the first screen moves. */
+export interface CosmosPlan {
+  b: HeroBox;
+  placed: SpaceEntry[];
+  boxes: BusyBox[];
+  /** for the developers' measures: how many planets were asked for before the free fields */
+  asked: number;
+}
+
+export function planCosmos(p: Parts): CosmosPlan {
   const b = heroBox(p);
   const H = b.h + 70;
   const W = b.w;
@@ -161,7 +170,21 @@ export function sceneCosmos(scene: HTMLElement, p: Parts, live: Live, dark: bool
   const planetBoxes = s
     ? [...boxes, { l: s.ax - 0.72 * s.r, t: s.cy - 0.72 * s.r, r: s.bx + 0.72 * s.r, b: s.cy + 0.72 * s.r }]
     : boxes;
-  const placed = freeOnly(items, W, H, planetBoxes, 0.5 * W, 0.38 * H);
+  return { b, placed: freeOnly(items, W, H, planetBoxes, 0.5 * W, 0.38 * H), boxes, asked: items.length };
+}
+
+export function sceneCosmos(
+  scene: HTMLElement,
+  p: Parts,
+  live: Live,
+  dark: boolean,
+  schedule: () => void,
+  plan: CosmosPlan,
+): Refit {
+  const { b, placed, boxes } = plan;
+  const H = b.h + 70;
+  const W = b.w;
+  const bars = p.hero.querySelector('.s-duo-bars');
   const cosmos = Cosmos(scene, [['dust', b.wide ? 120 : 60], ...placed], {
     max: b.wide ? 6 : 8,
     dark,
@@ -169,8 +192,7 @@ export function sceneCosmos(scene: HTMLElement, p: Parts, live: Live, dark: bool
     ox: 0.5 * W,
     oy: 0.38 * H,
   });
-  // for the developers' measures: how many planets were asked for before the free fields
-  cosmos.node.dataset.planets = String(items.length);
+  cosmos.node.dataset.planets = String(plan.asked);
   live.push(cosmos);
 
   if (p.stage && p.geo) {
@@ -206,10 +228,12 @@ export function sceneCosmos(scene: HTMLElement, p: Parts, live: Live, dark: bool
       if (barsEl)
         barsEl.style.transform = `perspective(900px) rotateX(${(nx / 2).toFixed(2)}deg) rotateY(${(ny / 2).toFixed(2)}deg)`;
     });
-    watch(stage, (v) => tk.set(v));
+    // the picture itself is watched by Duo; one registration per element, so the lean follows its drawing
+    const seen = p.geo?.svg ?? stage;
+    watch(seen, (v) => tk.set(v));
     live.push(() => {
       tk.kill();
-      unwatch(stage);
+      unwatch(seen);
       stage.classList.remove('wow-3d');
       stage.style.transform = '';
       if (barsEl) {

@@ -109,20 +109,44 @@ export function freeOnly(
   const taken: BusyBox[] = [];
   return items.map((it) => {
     if (!it || (it[0] !== 'planet' && it[0] !== 'const')) return it;
-    const busy = [...boxes, ...taken];
+    // only the boxes that some candidate of this form could reach: the largest
+    // landed square, moved by the farthest offset
+    const q0 = landing(it, W, H, ox, oy);
+    const k = PERSPECTIVE / (PERSPECTIVE - it[3]);
+    const reach = 0.22 * W * Math.max(1, k);
+    const area = { l: q0.l - reach, t: q0.t - reach, r: q0.r + reach, b: q0.b + reach };
+    const busy = [...boxes, ...taken].filter((b) => overlaps(area, b));
+    // the same test as isFree, written out so that no candidate is made before it wins
+    const [kind, x0, y0, z, size] = it;
+    const soft = (kind === 'const' ? 34 : 22) + 0.06 * Math.abs(z) + (kind === 'planet' ? 1.5 * it[6] : 0);
     for (const f of FACTORS) {
+      const sz = Math.round(size * f);
+      const half = (sz / 2) * k + soft;
       for (const [dx, dy] of NEAR) {
-        const x = it[1] + dx;
-        const y = it[2] + (dy * W) / H;
+        const x = x0 + dx;
+        const y = y0 + (dy * W) / H;
         if (x < -6 || x > 106 || y < -2 || y > 100) continue;
+        const cx = ox + ((x / 100) * W - ox) * k;
+        const cy = oy + ((y / 100) * H - oy) * k;
+        if (cx < -0.04 * W || cx > 1.04 * W || cy + half <= 0 || cy - half >= H) continue;
+        const l = cx - half;
+        const r = cx + half;
+        const t = cy - half;
+        const b = cy + half;
+        let hit = false;
+        for (const q of busy) {
+          if (l < q.r && r > q.l && t < q.b && b > q.t) {
+            hit = true;
+            break;
+          }
+        }
+        if (hit) continue;
         const cand = [...it] as SpaceItem;
         cand[1] = x;
         cand[2] = y;
-        (cand as number[])[4] = Math.round(it[4] * f);
-        if (!isFree(cand, W, H, busy, ox, oy)) continue;
-        const q = landing(cand, W, H, ox, oy);
-        const s = (q.r - q.l) * 0.42;
-        taken.push({ l: q.l + s, t: q.t + s, r: q.r - s, b: q.b - s });
+        (cand as number[])[4] = sz;
+        const s = 2 * half * 0.42;
+        taken.push({ l: l + s, t: t + s, r: r - s, b: b - s });
         return cand;
       }
     }
