@@ -54,22 +54,22 @@ export function setup(): void {
   heroWatch = onResize(hero, refitAll);
 
   const v = V();
-  // the galaxy measures the free fields now, before the headline's words move
-  const plan = v === 2 ? planCosmos(p) : null;
   // The figure itself is built right after the first paint of the new screen:
   // a 3D context alone can take tens of milliseconds to make, and the screen
   // should not wait for its decoration.
   const build = () => {
     if (gen !== generation) return;
     const dark = onDarkWith(document.body, siteFallback);
-    refit =
-      v === 1
-        ? sceneInk(scene, p, live, dark)
-        : v === 3
-          ? sceneSwarm(scene, p, live, dark)
-          : plan
-            ? sceneCosmos(scene, p, live, dark, schedule, plan)
-            : null;
+    if (v === 2) {
+      // The free fields are measured where the headline's words rest: their
+      // rise is held for the measure. It has not begun yet (each word waits at
+      // least 0.1 s), so starting it again is not seen.
+      const root = document.documentElement;
+      root.classList.add('wow-measure');
+      const plan = planCosmos(p);
+      root.classList.remove('wow-measure');
+      refit = sceneCosmos(scene, p, live, dark, schedule, plan);
+    } else refit = v === 1 ? sceneInk(scene, p, live, dark) : sceneSwarm(scene, p, live, dark);
   };
   const after = ticker(() => {
     after.kill();
