@@ -38,10 +38,8 @@ async function open(query: string, o: OpenOpts): Promise<WatchedPage> {
     },
   });
   await w.page.waitForSelector('#site .s-hero', { timeout: 20_000 });
-  if (!o.blockMotion)
-    await w.page.waitForFunction('!!window.__wow && document.querySelector(".wow-scene")', undefined, {
-      timeout: 20_000,
-    });
+  // the scene's figure is built right after the first paint of the set-up
+  if (!o.blockMotion) await w.page.waitForFunction(BUILT, undefined, { timeout: 20_000 });
   return w;
 }
 
