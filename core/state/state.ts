@@ -53,6 +53,7 @@ const SOUND: Readonly<Record<string, (v: unknown) => boolean>> = {
   lang: (v) => v === null || isText(v),
   birth: isRecordOrNull,
   shareChart: (v) => typeof v === 'boolean',
+  shareTime: (v) => typeof v === 'boolean',
   // members a blank record lacks: absent is sound, a value must be of its kind
   people: isList,
   srvPeople: isList,
