@@ -81,7 +81,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     // An address that is not even valid percent-encoding never reaches a route
     // or a hook; it still gets our headers and error shape.
     frameworkErrors: (err, req, reply) => {
-      securityHeadersOn(reply, csp);
+      securityHeadersOn(reply, csp, config, req.url ?? '/');
       return sendError(req, reply, err.statusCode && err.statusCode < 500 ? err.statusCode : 400);
     },
   });
@@ -116,7 +116,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     if (db.open) db.close();
   });
 
-  securityHeaders(app, csp);
+  securityHeaders(app, csp, config);
 
   app.register(
     async (api) => {
