@@ -155,12 +155,21 @@ describe('records for other modules', () => {
     state().history = Array.from({ length: 20 }, (_, i) => row(i, i % 4 === 1 ? null : 60 + i));
     const list = matches();
     expect(list).toHaveLength(12);
-    expect(list.map((m) => m.code)).toEqual(
-      Array.from({ length: 20 }, (_, i) => i)
-        .filter((i) => i % 4 !== 1)
-        .slice(0, 12)
-        .map((i) => `C${i}`),
-    );
+    // rows 1, 5, 9 … have no tests score
+    expect(list.map((m) => m.code)).toEqual([
+      'C0',
+      'C2',
+      'C3',
+      'C4',
+      'C6',
+      'C7',
+      'C8',
+      'C10',
+      'C11',
+      'C12',
+      'C14',
+      'C15',
+    ]);
     expect(list[0]).toEqual({ code: 'C0', name: 'P0', score: 60, level: 'strong' });
   });
 

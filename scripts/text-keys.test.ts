@@ -262,6 +262,8 @@ interface Use {
   key: string;
   /** the key names a record under which keys are chosen at run time */
   prefix: boolean;
+  /** a direct call of `t` that hands no values for the text's placeholders */
+  bare?: boolean;
 }
 
 /** Where `t`, `has` and `ownText` are imported from. */
@@ -413,7 +415,8 @@ function usesIn(files: readonly { path: string; src: string }[]): Use[] {
       for (const [ai, shape] of own.get(call.name) ?? []) {
         for (const pattern of keysOf(args[ai] ?? '')) {
           const u = useOf(shape.replace('\0', pattern));
-          if (u) uses.push({ file: f.path, line, ...u });
+          const bare = call.name === 't' && own.get('t') === KEY_ARG && args.length === 1;
+          if (u) uses.push({ file: f.path, line, ...u, bare });
         }
       }
     }
@@ -484,6 +487,18 @@ describe('text keys of the browser code', () => {
 
   it('every key looked up has an English text', () => {
     expect(missingOf(cat, uses)).toEqual([]);
+  });
+
+  it('every text with a placeholder is looked up with values for it', () => {
+    // t('x.y') of a text "… {name} …" shows the braces on screen
+    const bare = uses
+      .filter((u) => u.bare && !u.prefix)
+      .filter((u) => {
+        const text = lookup(cat, u.key);
+        return typeof text === 'string' && /\{[a-zA-Z]\w*\}/.test(text);
+      })
+      .map((u) => `${u.file}:${u.line}  ${u.key}`);
+    expect(bare).toEqual([]);
   });
 
   it('every key kept in a table or filled in by the page frame has an English text', () => {

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Migration, migrate, openDb, readMigrations } from './db';
+import { MIGRATIONS_DIR, type Migration, migrate, openDb, readMigrations } from './db';
 
 let dir: string;
 beforeEach(() => {
@@ -57,9 +57,24 @@ describe('migrations', () => {
     expect(() => readMigrations(dir)).toThrow(error);
   });
 
-  it('applies the migrations of the repository to a new database', () => {
-    const db = openDb(':memory:');
-    expect(db.prepare('SELECT count(*) FROM migrations').pluck().get()).toBe(readMigrations().length);
+  it('applies every migration file of the repository to a new database, in number order, once', () => {
+    // the files as the folder lists them, read apart from the migration reader
+    const files = readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10));
+    const file = join(dir, 'repo.db');
+    const db = openDb(file);
+    expect(db.prepare('SELECT name FROM migrations ORDER BY id').pluck().all()).toEqual(files);
+    // every table a file creates is there
+    const tables = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all());
+    const created = files.flatMap((f) =>
+      [...readFileSync(join(MIGRATIONS_DIR, f), 'utf8').matchAll(/CREATE TABLE (?:IF NOT EXISTS )?["`]?(\w+)/gi)].map(
+        (m) => m[1],
+      ),
+    );
+    expect(created.filter((t) => !tables.has(t))).toEqual([]);
+    // opened again, nothing runs a second time
+    expect(migrate(db, readMigrations())).toEqual([]);
     db.close();
   });
 });

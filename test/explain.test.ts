@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
@@ -18,10 +18,9 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { openAt, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const app = useApp();
 let texts: Record<string, string>;
 
 const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
@@ -56,14 +55,7 @@ function codeOf(st: DeviceState): string {
 }
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  texts = await (await fetch(`${server.url}${TEXTS}`)).json();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  texts = await (await fetch(`${app.server.url}${TEXTS}`)).json();
 });
 
 interface Opened extends WatchedPage {
@@ -74,12 +66,13 @@ interface Opened extends WatchedPage {
 }
 
 /** Opens the app at `hash` with `kept` stored before the first load; `failTexts` answers the texts file with 500. */
-async function openAt(hash: string, kept: DeviceState, failTexts = false): Promise<Opened> {
+async function openExplain(hash: string, kept: DeviceState, failTexts = false): Promise<Opened> {
   const textLoads: string[] = [];
   const rates: Request[] = [];
-  const w = await openPage(browser, `${server.url}/app${hash}`, {
+  const w = await openAt(app, hash, {
+    kept,
+    viewport: { width: 430, height: 900 },
     before: async (page) => {
-      await page.setViewportSize({ width: 430, height: 900 });
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === TEXTS) textLoads.push(r.url());
       });
@@ -88,10 +81,6 @@ async function openAt(hash: string, kept: DeviceState, failTexts = false): Promi
         await route.fulfill({ status: 204 });
       });
       if (failTexts) await page.route(`**${TEXTS}`, (route) => route.fulfill({ status: 500, body: 'down' }));
-      const text = JSON.stringify(kept);
-      await page.addInitScript({
-        content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});`,
-      });
     },
   });
   return Object.assign(w, { textLoads, rates });
@@ -109,7 +98,7 @@ function clean(w: WatchedPage) {
 
 describe('explanation sheet', () => {
   it("opens on the type's info button: its sections, the focus trap, Escape, Back and the rating", async () => {
-    const w = await openAt('#result', fullState());
+    const w = await openExplain('#result', fullState());
     try {
       const { page } = w;
       const button = page.locator('.rs-type [data-ex^="type:"]');
@@ -182,7 +171,7 @@ describe('explanation sheet', () => {
   });
 
   it('fetches the texts only once something with explanations is drawn', async () => {
-    const w = await openAt('#tests', fullState());
+    const w = await openExplain('#tests', fullState());
     try {
       const { page } = w;
       await page.waitForSelector('#view h1, #view h2', { timeout: 20_000 });
@@ -208,7 +197,7 @@ describe('explanation sheet', () => {
   });
 
   it('a failing texts file closes the sheet again and leaves the buttons reading "?"', async () => {
-    const w = await openAt('#result', fullState(), true);
+    const w = await openExplain('#result', fullState(), true);
     try {
       const { page } = w;
       const button = page.locator('[data-ex]').first();
@@ -231,7 +220,7 @@ describe('explanations of a match page', () => {
   it('asks the whole-score question under the hero; the level sheet names the other person and asks nothing', async () => {
     const name = '<b>Ivo</b>';
     const code = codeOf({ ...fullState(), name });
-    const w = await openAt(`#m-${code}`, fullState());
+    const w = await openExplain(`#m-${code}`, fullState());
     try {
       const { page } = w;
       await page.waitForSelector('#view .mt-hero', { timeout: 20_000 });
@@ -278,7 +267,7 @@ describe('ids of the drawn pages', () => {
 
   it('every info button of the result page, the match page and its tabs has a sheet with text', async () => {
     const other = { ...fullState(), name: 'Ivo' };
-    const w = await openAt('#result', fullState());
+    const w = await openExplain('#result', fullState());
     try {
       const { page } = w;
       await page.locator('[data-ex]').first().waitFor({ timeout: 20_000 });

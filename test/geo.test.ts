@@ -2,25 +2,14 @@
 // files: suggestions from the places of the whole world, narrowed by what follows a comma; the
 // chosen town saved with its id, names and zone and named again after a reload in another
 // language; the built-in city list when /geo/ can't be reached; and the credit on the about page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAt, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 async function openHome(block = false): Promise<WatchedPage> {
-  const w = await openPage(browser, `${server.url}/app`, {
+  const w = await openAt(app, '', {
     before: async (page) => {
       if (block) await page.route('**/geo/**', (route) => route.abort());
     },
@@ -125,7 +114,7 @@ describe('the home-town field over the place files', () => {
   });
 
   it('names the source of the place data on the about page', async () => {
-    const w = await openPage(browser, `${server.url}/app#about`);
+    const w = await openAt(app, '#about');
     try {
       const links = w.page.locator('#about-places a');
       await links.first().waitFor();

@@ -3,8 +3,8 @@
 // it; the literary card, the guessing quiz and the pair certificate.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import '../core/ipip/index';
 import '../core/model/index';
 import '../core/scoring/index';
@@ -15,10 +15,9 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { expectClean, openAt, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const app = useApp();
 let en: { ideas: { cert: { noNames: string; title: string } } };
 
 const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
@@ -67,34 +66,18 @@ const PAGE_SCRIPT = `
 `;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  en = await (await fetch(`${server.url}/i18n/en.json`)).json();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  en = await (await fetch(`${app.server.url}/i18n/en.json`)).json();
 });
 
 async function openAsB(hash: string, withKit: boolean): Promise<WatchedPage> {
-  const text = JSON.stringify(mirrored());
-  return openPage(browser, `${server.url}/app${hash}`, {
+  return openAt(app, hash, {
+    kept: mirrored(),
+    viewport: { width: 1100, height: 900 },
     before: async (page) => {
-      await page.setViewportSize({ width: 1100, height: 900 });
-      await page.addInitScript({
-        content: `if (!localStorage.getItem('lun.v2')) localStorage.setItem('lun.v2', ${JSON.stringify(text)});
-          window.__withKit = ${withKit};`,
-      });
+      await page.addInitScript({ content: `window.__withKit = ${withKit};` });
       await page.addInitScript({ content: PAGE_SCRIPT });
     },
   });
-}
-
-function clean(w: WatchedPage) {
-  expect(w.pageErrors).toEqual([]);
-  expect(w.cspViolations).toEqual([]);
-  expect(w.consoleErrors).toEqual([]);
 }
 
 const overlays = (page: Page) => page.locator('.ix-overlay').count();
@@ -181,7 +164,7 @@ describe('the pair block', () => {
         location.hash = '#people';
       });
       await page.waitForFunction(() => !document.querySelector('.ix-overlay'));
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }
@@ -203,7 +186,7 @@ describe('the pair block', () => {
       const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
       // the drawing without the names ended before the file was made
       expect(texts.lastIndexOf(en.ideas.cert.noNames)).toBeGreaterThan(texts.lastIndexOf(`Bo  &  ${NAME}`));
-      clean(w);
+      expectClean(w, { console: true });
     } finally {
       await w.close();
     }

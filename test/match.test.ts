@@ -15,7 +15,7 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
-import { expectClean, openAt, openPage, stored, useApp } from './harness';
+import { answerTest, expectClean, openAt, openPage, stored, useApp } from './harness';
 
 const app = useApp();
 let en: { match: { levels: Record<string, string> }; [k: string]: unknown };
@@ -92,14 +92,7 @@ describe('match page', () => {
     try {
       const { page } = a;
       await page.waitForSelector('#view .tr', { timeout: 20_000 });
-      for (let p = 1; p <= 4; p++) {
-        const ids = await page.$$eval('#view [data-item]', (els) => els.map((e) => (e as HTMLElement).dataset.item));
-        for (const [i, id] of ids.entries()) {
-          const points = await page.locator(`[data-item="${id}"] [data-v]`).count();
-          await page.locator(`[data-item="${id}"] [data-v="${1 + ((i + p) % points)}"]`).click();
-        }
-        await page.locator('[data-next]').click();
-      }
+      await answerTest(page);
       await page.waitForSelector('#view .tr', { state: 'detached' });
       await page.evaluate(() => {
         location.hash = '#result';

@@ -6,38 +6,19 @@ import { join } from 'node:path';
 import axe from 'axe-core';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chromiumArgs,
-  findChromium,
-  launchChromium,
-  openPage,
-  startServer,
-  type TestServer,
-  type WatchedPage,
-} from './harness';
+import { chromiumArgs, findChromium, openPage, useApp, type WatchedPage } from './harness';
 
 const ROOT = join(import.meta.dirname, '..');
 const SITE_EN = JSON.parse(readFileSync(join(ROOT, 'site', 'i18n', 'en.json'), 'utf8')) as Record<string, unknown>;
 /** The product's domain in the default build; the tests map it onto the test server. */
 const OWN = 'https://lunetra.app';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const drawn = (page: Page) => page.waitForSelector('#site .s-hero', { timeout: 20_000 });
 
 async function open(url: string, size: { width: number; height: number }, before?: (p: Page) => Promise<void>) {
-  const w = await openPage(browser, url, {
+  const w = await openPage(app.browser, url, {
     before: async (page) => {
       await page.setViewportSize(size);
       await before?.(page);
@@ -79,7 +60,7 @@ describe.each([
 ])('the website at the %s size', (_name, size) => {
   let w: WatchedPage;
   beforeAll(async () => {
-    w = await open(`${server.url}/`, size);
+    w = await open(`${app.server.url}/`, size);
     await w.page.waitForLoadState('networkidle');
   });
   afterAll(() => w?.close());
@@ -108,7 +89,7 @@ describe.each([
     expect(await page.locator('h1').count()).toBe(1);
     for (const landmark of ['header', 'nav', 'main', 'footer'])
       expect(await page.locator(landmark).count()).toBeGreaterThan(0);
-    const shown = await page.evaluate(() => document.body.innerText);
+    const shown = await page.evaluate(() => document.body.textContent);
     const keys = [
       ...leafKeys(SITE_EN),
       'home.title',
@@ -143,17 +124,17 @@ describe.each([
     const hrefs = await w.page.$$eval('a[href]', (as) =>
       as.filter((a) => a.getClientRects().length > 0).map((a) => (a as HTMLAnchorElement).href),
     );
-    const ours = [...new Set(hrefs.map((h) => h.split('#')[0]).filter((h) => h.startsWith(server.url)))];
+    const ours = [...new Set(hrefs.map((h) => h.split('#')[0]).filter((h) => h.startsWith(app.server.url)))];
     expect(ours.length).toBeGreaterThan(3);
     const codes = await Promise.all(ours.map(async (h) => [h, (await fetch(h)).status]));
     expect(codes.filter(([, c]) => c !== 200)).toEqual([]);
-    expect((await fetch(`${server.url}/xx`)).status).toBe(404);
+    expect((await fetch(`${app.server.url}/xx`)).status).toBe(404);
   });
 });
 
 describe('the top menu', () => {
   it('folds at 390 px, opens, and closes by a link, an outside click or Escape, which returns focus', async () => {
-    const w = await open(`${server.url}/`, PHONE);
+    const w = await open(`${app.server.url}/`, PHONE);
     try {
       const { page } = w;
       const state = () =>
@@ -180,7 +161,7 @@ describe('the top menu', () => {
   });
 
   it('narrowing the window goes from one row to tight to folded, and an open folded menu stays open', async () => {
-    const w = await open(`${server.url}/`, DESK);
+    const w = await open(`${app.server.url}/`, DESK);
     try {
       const { page } = w;
       const state = () =>
@@ -221,7 +202,7 @@ describe('the top menu', () => {
   });
 
   it('nothing runs wider than the window from 320 to 1440 px', async () => {
-    const w = await open(`${server.url}/`, { width: 320, height: 700 });
+    const w = await open(`${app.server.url}/`, { width: 320, height: 700 });
     try {
       const over: string[] = [];
       for (const width of [320, 360, 600, 899, 900, 1440]) {
@@ -237,7 +218,7 @@ describe('the top menu', () => {
   });
 
   it('stands in one row at 1280 px, and the circles move across 899/900 px', async () => {
-    const w = await open(`${server.url}/`, DESK);
+    const w = await open(`${app.server.url}/`, DESK);
     try {
       const { page } = w;
       expect(await page.getAttribute('#topbar', 'class')).not.toContain('nav-collapsed');
@@ -265,7 +246,7 @@ describe('the top menu', () => {
 
 describe('keyboard, reduced motion and print', () => {
   it('a keyboard-only road reaches the start button, the chips and the slider, and works them', async () => {
-    const w = await open(`${server.url}/`, DESK);
+    const w = await open(`${app.server.url}/`, DESK);
     try {
       const { page } = w;
       const reached = new Set<string>();
@@ -299,7 +280,7 @@ describe('keyboard, reduced motion and print', () => {
   });
 
   it('with reduced motion every section shows at once; in print the menu and decorations are hidden', async () => {
-    const w = await open(`${server.url}/`, PHONE, (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
+    const w = await open(`${app.server.url}/`, PHONE, (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
     try {
       const { page } = w;
       expect(await page.$$eval('.reveal', (r) => r.length > 0 && r.every((x) => x.classList.contains('in')))).toBe(
@@ -323,7 +304,7 @@ describe('language', () => {
   const storedOf = (p: Page) => p.evaluate(() => localStorage.getItem('lun.site.lang'));
 
   it("a language page's own language wins and stores nothing", async () => {
-    const w = await open(`${server.url}/bg`, PHONE, kept('de'));
+    const w = await open(`${app.server.url}/bg`, PHONE, kept('de'));
     try {
       expect(await w.page.locator('html').getAttribute('lang')).toBe('bg');
       expect(await w.page.textContent('#langCode')).toBe('BG');
@@ -334,7 +315,7 @@ describe('language', () => {
   });
 
   it('a kept de beats ?lang=fr, and the address then says de with no new history entry', async () => {
-    const w = await open(`${server.url}/?lang=fr#faq`, PHONE, async (p) => {
+    const w = await open(`${app.server.url}/?lang=fr#faq`, PHONE, async (p) => {
       await kept('de')(p);
       await p.addInitScript('window.__historyAtStart = history.length');
     });
@@ -348,7 +329,7 @@ describe('language', () => {
   });
 
   it('?lang=FR selects fr and stores it', async () => {
-    const w = await open(`${server.url}/?lang=FR`, PHONE);
+    const w = await open(`${app.server.url}/?lang=FR`, PHONE);
     try {
       expect(await w.page.locator('html').getAttribute('lang')).toBe('fr');
       expect(await storedOf(w.page)).toBe('fr');
@@ -363,7 +344,7 @@ describe('language', () => {
       release = r;
     });
     let served = 0;
-    const w = await open(`${server.url}/`, PHONE, async (p) => {
+    const w = await open(`${app.server.url}/`, PHONE, async (p) => {
       // the first language's files come late, and would show if they were drawn
       await p.route('**/i18n/de.json', async (route) => {
         await held;
@@ -394,7 +375,7 @@ describe('on the own domain and on another host', () => {
   let mapped: Browser;
   let port: string;
   beforeAll(async () => {
-    port = new URL(server.url).port;
+    port = new URL(app.server.url).port;
     // another host reaches the test server by name; the own domain (an HTTPS-only name) through routing below
     mapped = await chromium.launch({
       executablePath: findChromium(),
@@ -409,7 +390,7 @@ describe('on the own domain and on another host', () => {
     const context = await mapped.newContext({ locale: 'en-US', viewport: PHONE });
     await context.route(`${OWN}/**`, async (route) => {
       const u = new URL(route.request().url());
-      const response = await route.fetch({ url: `${server.url}${u.pathname}${u.search}` });
+      const response = await route.fetch({ url: `${app.server.url}${u.pathname}${u.search}` });
       await route.fulfill({ response });
     });
     if (kept) await context.addInitScript(`localStorage.setItem('lun.site.lang', ${JSON.stringify(kept)})`);

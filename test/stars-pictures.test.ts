@@ -7,22 +7,10 @@ import '../stars/humandesign/index';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openAt, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'stars-pictures');
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -41,7 +29,7 @@ function pictures(): { wheel: string; graph: string } {
 
 describe('the stars pictures in Chromium', () => {
   it('take their colours from the style sheets, name themselves, and are kept as screenshots', async () => {
-    const w = await openPage(browser, `${server.url}/app`);
+    const w = await openAt(app, '');
     try {
       const { page } = w;
       const { wheel, graph } = pictures();

@@ -242,7 +242,8 @@ describe('life questions', () => {
   it('with accepted answers on both sides, the life fit stands beside the score', () => {
     const pref = { kids: { a: 0, ok: 1, imp: 2 } };
     const m = matchProfiles(profile({ pref }), profile({ pref }), 'partner');
-    expect(m.life).toEqual(globalThis.LUN_SCORE?.prefPair({ pref }, { pref }));
+    // one question that matters, met both ways (m = 1), pulled towards 50: 100 × (1 + 4 × 0.5) / (1 + 4)
+    expect(m.life).toEqual({ s: 60, n: 1, deal: [], miss: [], missThem: [], shared: ['kids'] });
     expect(m.score).toBe(50);
   });
 

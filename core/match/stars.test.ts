@@ -95,7 +95,8 @@ describe('stars parts', () => {
   it('two charts alone give synastry, the Vedic points and the Chinese signs only', () => {
     stubs({ syn: 70, guna: 27, chinese: 40 });
     expect(starParts({ chart }, { chart })).toEqual({ syn: 70, guna: 75, chinese: 40 });
-    expect(starsScore({ chart }, { chart })).toBe(starsOf({ syn: 70, guna: 75, chinese: 40 }));
+    // (70 × 60 + 75 × 2.5 + 40 × 2.5) / 65 = 69.04 → 70 + 5.04 / 7 × 18 = 82.96, + 10
+    expect(starsScore({ chart }, { chart })).toBe(93);
   });
 
   it('numbers alone give the numerology part; Kabbalah joins when its module is there', () => {
@@ -105,6 +106,23 @@ describe('stars parts', () => {
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: 90 });
     // 4 has its sefirah, 13 has none: no relation, no Kabbalah part
     expect(starParts({ num: num(4) }, { num: num(13) })).toEqual({ num: 60 });
+  });
+
+  it.each([
+    ['same', 85],
+    ['mirror23', 90],
+    ['mirror45', 90],
+    ['mirror78', 90],
+    ['mercy', 78],
+    ['severity', 78],
+    ['balance', 78],
+    ['balMercy', 72],
+    ['balSeverity', 72],
+    ['cross', 62],
+  ])('the Kabbalah relation %s counts %d points', (relation, points) => {
+    stubs({ num: 60 });
+    g.LUN_KAB = { sefOf: (n: number) => n, relation: () => relation } as unknown as KabApi;
+    expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: points });
   });
 
   it('without its engine a part is left out', () => {
@@ -160,7 +178,7 @@ describe('Human Design part', () => {
 });
 
 describe('with the real engines', () => {
-  it('two people born on known dates get all six parts and a score in 60-99', () => {
+  it('two people born on known dates get all six parts, the Chinese part worked by hand, and one score both ways', () => {
     const astro = globalThis.LUN_ASTRO as AstroApi;
     const hdApi = globalThis.LUN_HD as HdApi;
     const numApi = globalThis.LUN_NUM as NumApi;
@@ -178,9 +196,16 @@ describe('with the real engines', () => {
     expect((globalThis.LUN_KAB as KabApi).sefOf(a.num.lifePath)).toBeGreaterThan(0);
     const p = starParts(a, b);
     expect(Object.keys(p).sort()).toEqual(['chinese', 'guna', 'hd', 'kab', 'num', 'syn']);
+    // a Metal Horse (1990, after the new year of 27 January) and a Water Monkey (1992):
+    // neither harmony, trine, clash nor harm, 60; metal generates water, + 5
+    expect(p.chinese).toBe(65);
+    // life paths by hand: 5 + 4 + 1 (1990 → 19 → 1) = 10 → 1; 11 + 3 (21) + 3 (1992 → 21) = 17 → 8
+    expect([a.num.lifePath, b.num.lifePath]).toEqual([1, 8]);
+    // the same parts and the same score whoever comes first
+    expect(starParts(b, a)).toEqual(p);
     const s = starsScore(a, b);
+    expect(s).toBe(starsScore(b, a));
     expect(s).toBeGreaterThanOrEqual(60);
     expect(s).toBeLessThanOrEqual(99);
-    expect(starsScore(b, a)).toBeGreaterThanOrEqual(60);
   });
 });

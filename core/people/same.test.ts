@@ -99,6 +99,19 @@ describe('history', () => {
     expect(s.history).toEqual([a2, b]);
   });
 
+  it.each([
+    ['neither has', undefined, undefined],
+    ['both have', true, true],
+    ['only the newer has', true, undefined],
+  ] as const)('keeps the newer row of a person when %s the couple checkup', (_label, newCp, oldCp) => {
+    const newer = row('anaPlain', { name: 'Ana', score: 80, cp: newCp });
+    const older = row('anaPlain2', { name: 'ana', score: 60, cp: oldCp });
+    const b = row('b', { name: 'Bo' });
+    const s = { ...blank(), history: [newer, b, older] };
+    expect(dedupeHistory(s)).toBe(true);
+    expect(s.history).toEqual([newer, b]);
+  });
+
   it('never drops the older comparison of a different account with the same name', () => {
     const rows = [
       row('anaPlain', { name: 'Ana', sk: 'k1k1k1k1k1' }),

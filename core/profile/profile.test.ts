@@ -56,16 +56,33 @@ describe('scale scores', () => {
 });
 
 describe('the quick test alone', () => {
+  // Norm middles from the published percentiles (first raw sum at or above 50 %):
+  // N1 (42.8 → 53.2 at 11 → 12) 48.077, N2 (42.8 → 52.2) 48.537, N3 (40.8 → 50.5
+  // at 9 → 10) 37.178, N4 (39.8 → 50.3) 49.821, N6 (42.3 → 53.4 at 9 → 10) 35.586.
   it('estimates all 30 facets: asked ones pulled to the middle by 0.8, the others by their domain', () => {
     const s = quick();
     const b5 = quickB5(s) as Record<string, number>;
     expect(Object.keys(b5)).toEqual(globalThis.LUN.FACET5_KEYS);
-    // b1 (N1) answered 5, forward: score 100
-    expect(b5.N1).toBe(Math.round(midPomp('N1') + 0.8 * (100 - midPomp('N1'))));
-    // N4 is not asked: the mean deviation of N1, N2, N3, N6 at 0.8
-    const exact = scaleScores(s, testById('personality'), true);
-    const dev = ['N1', 'N2', 'N3', 'N6'].reduce((a, f) => a + exact[f] - midPomp(f), 0) / 4;
-    expect(b5.N4).toBe(Math.round(midPomp('N4') + 0.8 * dev));
+    // b1 (N1) answered 5, forward: 100 → 48.077 + 0.8 × 51.923 = 89.6
+    expect(b5.N1).toBe(90);
+    // N2 and N6 are asked by reversed statements answered 5 (keyed 1): 0 → 0.2 × 48.537 = 9.7
+    // and 0.2 × 35.586 = 7.1; N3 forward: 37.178 + 0.8 × 62.822 = 87.4
+    expect([b5.N2, b5.N3, b5.N6]).toEqual([10, 87, 7]);
+    // N4 is not asked: the mean deviation of N1, N2, N3, N6,
+    // (51.923 − 48.537 + 62.822 − 35.586) / 4 = 7.656, at 0.8 from 49.821: 55.9
+    expect(b5.N4).toBe(56);
+  });
+
+  it.each([
+    ['one', {}, 90],
+    ['two', { b31: 5 }, 94], // 48.077 + 0.88 × 51.923 = 93.8
+    ['three', { b31: 5, b61: 5 }, 97], // 48.077 + 0.95 × 51.923 = 97.4
+    ['four', { b31: 4, b61: 4, b91: 4 }, 81], // keyed 5, 4, 4, 4: 81.25 kept whole (0.95 would give 79.6)
+  ])('a facet with %s answered statements keeps its share of the distance from the middle', (_n, more, n1) => {
+    // N1 is b1, b31, b61, b91, all forward; the quick test answers b1 with 5
+    const s = quick();
+    Object.assign(s.answers, more);
+    expect((quickB5(s) as Record<string, number>).N1).toBe(n1);
   });
 
   it('builds b5, v, at and cf from one statement per scale, q = 15', () => {
@@ -87,15 +104,6 @@ describe('the quick test alone', () => {
     expect(p.b5).toEqual(
       Object.fromEntries(globalThis.LUN.FACET5_KEYS.map((f) => [f, scaleScores(s, testById('personality'))[f]])),
     );
-  });
-
-  it('a facet with three answered statements keeps 0.95 of its distance', () => {
-    const s = quick();
-    // N1 is b1, b31, b61, b91: two more answered (b31 forward, b61 forward) at 5
-    s.answers.b31 = 5;
-    s.answers.b61 = 5;
-    const b5 = quickB5(s) as Record<string, number>;
-    expect(b5.N1).toBe(Math.round(midPomp('N1') + 0.95 * (100 - midPomp('N1'))));
   });
 
   it('attachment and conflict statements answered beyond the quick test still count while incomplete', () => {

@@ -28,6 +28,14 @@ describe('quality flags', () => {
     expect(quality(s, testById('attachment'))).toEqual(['fast', 'straight']);
   });
 
+  it('a median of exactly 1100 ms is not too fast', () => {
+    const times = [900, 950, 1000, 1050, 1080, 1100, 1200, 1300, 1400, 1500];
+    const s = answerInOrder(fresh(), 'motives', varied(10), times);
+    expect(quality(s, testById('motives'))).toEqual([]);
+    s.rt[statementOrder(testById('motives'))[5].id] = 1099;
+    expect(quality(s, testById('motives'))).toEqual(['fast']);
+  });
+
   it('a run of 12 equal answers among 40 varied ones is straight', () => {
     const values = varied(36);
     values.splice(10, 0, ...Array(12).fill(5));
@@ -102,6 +110,23 @@ describe('reliability', () => {
     const times = [100, 200, 300, 400, 500, 2500, 2600, 2700, 2800, 2900];
     const s = answerInOrder(fresh(), 'motives', varied(10), [...times].reverse());
     expect(reliabilityOf(s, [testById('motives')])?.med).toBe(2500);
+  });
+
+  it.each([
+    // alternating 5 and 4 from a 4 on: mean 4.52 ≥ 4.12 with no value at 65 % and no run
+    ['acquiescence alone', (i: number) => (i % 2 ? 4 : 5), ['acq'], 90],
+    // all 3: the most frequent value is 100 %, the mean in the middle
+    ['straight-lining alone', () => 3, ['straight'], 85],
+    ['both', () => 5, ['straight', 'acq'], 75],
+  ])('%s takes its points off a median of 3000 ms (100)', (_label, value, flags, pct) => {
+    const s = answerInOrder(
+      fresh(),
+      'personality',
+      Array.from({ length: 25 }, (_, i) => value(i)),
+      3000,
+    );
+    expect(quality(s, testById('personality'))).toEqual(flags);
+    expect(reliabilityOf(s, [testById('personality')])).toEqual({ pct, med: 3000, low: false });
   });
 
   it('under 600 ms with straight and acq gives 30 − 15 − 10 = 5, held at 20', () => {

@@ -113,6 +113,20 @@ describe('love-style pairing', () => {
     ]);
   });
 
+  it('adds half a point for every ten points of shared selfless love above the middle', () => {
+    // mean difference 60 / 6 = 10 → similarity 87; agape (90 + 90) / 2 − 50 = 40 → + 2
+    const r = S.lstyleMatch(styles(50, { AG: 90, PR: 20 }), styles(50, { AG: 90, PR: 80 }));
+    expect(r).toEqual({
+      s: 89,
+      similarity: 87,
+      leading: ['AG', 'AG'],
+      notes: [
+        ['good', 'lstyle.notes.similar'],
+        ['good', 'lstyle.notes.agapeBoth'],
+      ],
+    });
+  });
+
   it('tips on different styles, judged on the unrounded similarity', () => {
     // mean difference 34.8 → similarity 54.76, shown as 55 but below the threshold
     const b = S.lstyleMatch(styles(20), styles(54.8));
@@ -166,9 +180,17 @@ describe('couple checkup', () => {
     expect(j.work).toEqual(['com', 'cnt', 'sto']);
     expect(j.gaps).toEqual(['com']);
     expect(j.triangles).toEqual(['IP', 'IPC']);
-    expect(j.triangleSimilarity).toBe(Math.round(100 - 1.5 * ((20 + 10 + 50) / 3)));
-    expect(j.healths).toEqual([S.coupleProfile(a).health, S.coupleProfile(b).health]);
-    expect(j.health).toBe(Math.round((j.healths[0] + j.healths[1]) / 2));
+    // corner differences 20, 10 and 50: 100 − 1.5 × 80 / 3
+    expect(j.triangleSimilarity).toBe(60);
+    // a: positives (5 × 50 + 80 + 90 + 70 + 40) / 9 = 58.89, risk (50 + 140 + 50 + 50 + 50) / 6 = 56.67:
+    //    0.7 × 58.89 + 0.3 × 43.33 = 54.2; b: 565 / 9 = 62.78, risk 310 / 6 = 51.67: 43.94 + 14.5 = 58.4
+    expect(j.healths).toEqual([54, 58]);
+    expect(j.health).toBe(56);
+  });
+
+  it('a difference of exactly 25 is a gap, 24 is not; the largest first', () => {
+    const j = S.coupleJoint(couple(50), couple(50, { fri: 75, sat: 74, cri: 25, flo: 90 }));
+    expect(j.gaps).toEqual(['flo', 'fri', 'cri']);
   });
 });
 

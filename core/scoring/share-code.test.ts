@@ -381,6 +381,51 @@ describe('what a code survives', () => {
     for (const [k, v] of Object.entries(want)) expect(p?.[k as keyof DecodedProfile], k).toEqual(v);
   });
 
+  describe('a type written a second time, and invalid there', () => {
+    const bytes = encodeBytes(full);
+    const start = 49 + bytes[48];
+    const head = bytes.slice(0, start);
+    const blocks: number[][] = [];
+    for (let at = start; at + 1 < bytes.length; at += 2 + bytes[at + 1])
+      blocks.push(bytes.slice(at, at + 2 + bytes[at + 1]));
+    const read = (bs: number[][]) => decode(codeOf([...head, ...bs.flat()])) as DecodedProfile;
+    // the types whose later invalid block clears the member; the others skip it
+    const CLEARS = new Set([1, 2, 3, 4, 5, 7, 10, 13, 14]);
+    const MEMBER: Record<number, keyof DecodedProfile> = {
+      10: 'b5',
+      9: 'pref',
+      1: 'cf',
+      2: 'ls',
+      3: 'cp',
+      14: 'ri',
+      17: 'tw',
+      4: 'chart',
+      5: 'num',
+      7: 'hd',
+      8: 'about',
+      11: 'where',
+      12: 'path',
+      15: 'sk',
+      6: 'inv',
+    };
+    // an empty block fails the rule of every type
+    it.each(Object.entries(MEMBER))('type %s (%s)', (type, member) => {
+      const t = Number(type);
+      const whole = read(blocks);
+      const without = read(blocks.filter((b) => b[0] !== t));
+      expect(whole[member]).not.toEqual(without[member]);
+      const got = read([...blocks, [t, 0]]);
+      expect(got[member]).toEqual(CLEARS.has(t) ? without[member] : whole[member]);
+    });
+
+    it('type 13 (b5d) too', () => {
+      const once = decode(withBlocks([13, 10, 20, 30, 40, 50])) as DecodedProfile;
+      expect(once.b5d).toEqual({ N: 10, E: 20, O: 30, A: 40, C: 50 });
+      const p = decode(withBlocks([13, 10, 20, 30, 40, 50], [13, 10, 20])) as DecodedProfile;
+      expect(p.b5d ?? null).toBeNull();
+    });
+  });
+
   it('ignores a single byte left at the end', () => {
     expect(decode(codeOf([...headBytes(), BLOCK.path, 1, 2, 7]))?.path).toBe(2);
   });

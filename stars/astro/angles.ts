@@ -2,16 +2,17 @@
 // `%` keeps the sign of the dividend, so wrap-arounds add the divisor and
 // take the remainder again.
 
-const RAD = Math.PI / 180;
-const DEG = 180 / Math.PI;
+const RAD_PER_DEG = Math.PI / 180;
+const DEG_PER_RAD = 180 / Math.PI;
 
-export const sind = (x: number): number => Math.sin(x * RAD);
-export const cosd = (x: number): number => Math.cos(x * RAD);
-export const tand = (x: number): number => Math.tan(x * RAD);
+/** sine, cosine and tangent of an angle in degrees */
+export const sind = (x: number): number => Math.sin(x * RAD_PER_DEG);
+export const cosd = (x: number): number => Math.cos(x * RAD_PER_DEG);
+export const tand = (x: number): number => Math.tan(x * RAD_PER_DEG);
 /** arc sine in degrees; the argument is clamped so rounding never yields NaN */
-export const asind = (x: number): number => Math.asin(Math.max(-1, Math.min(1, x))) * DEG;
+export const asind = (x: number): number => Math.asin(Math.max(-1, Math.min(1, x))) * DEG_PER_RAD;
 /** two-argument arc tangent in degrees, -180..180 */
-export const atan2d = (y: number, x: number): number => Math.atan2(y, x) * DEG;
+export const atan2d = (y: number, x: number): number => Math.atan2(y, x) * DEG_PER_RAD;
 
 /** into 0 <= x < 360 (-0.5 gives 359.5, 360 gives 0) */
 export const norm = (x: number): number => ((x % 360) + 360) % 360;

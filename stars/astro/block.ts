@@ -13,8 +13,8 @@ import { chineseFromIndex } from './chinese-year';
 import { BODIES } from './ephemeris';
 import type { BodyName, BodyPos, NatalChart } from './types';
 
-const BASE = 30;
-const WITH_HOUSES = 58;
+const BASE_BYTES = 30;
+const WITH_HOUSES_BYTES = 58;
 /** grid steps in degrees */
 const BODY_GRID_DEG = 0.5;
 const ANGLE_GRID_DEG = 1;
@@ -77,7 +77,7 @@ export function pack(chart: NatalChart): number[] {
 export function unpack(bytes: ArrayLike<number>, at: number): [NatalChart, number] | null {
   if (!bytes || typeof bytes.length !== 'number' || !Number.isInteger(at) || at < 0) return null;
   const start = at;
-  if (bytes.length - start < BASE) return null;
+  if (bytes.length - start < BASE_BYTES) return null;
   const u8 = (i: number) => (bytes[start + i] ?? 0) & 255;
   const u16 = (i: number) => (u8(i) << 8) | u8(i + 1);
   const angle = (i: number, grid: number) => angleOf(u16(i), grid);
@@ -94,11 +94,11 @@ export function unpack(bytes: ArrayLike<number>, at: number): [NatalChart, numbe
     chinese: chineseFromIndex(u8(29) % 60, null),
     houseSystem: null,
   };
-  if ((flags & 2) === 0) return [chart, BASE];
-  if (bytes.length - start < WITH_HOUSES) return null;
+  if ((flags & 2) === 0) return [chart, BASE_BYTES];
+  if (bytes.length - start < WITH_HOUSES_BYTES) return null;
   chart.asc = angle(30, ANGLE_GRID_DEG);
   chart.mc = angle(32, ANGLE_GRID_DEG);
   chart.cusps = Array.from({ length: 12 }, (_, i) => angle(34 + 2 * i, ANGLE_GRID_DEG));
   chart.houseSystem = 'shared';
-  return [chart, WITH_HOUSES];
+  return [chart, WITH_HOUSES_BYTES];
 }

@@ -74,13 +74,13 @@ export function elements(body: ElementBody, d: number): Elements {
   };
 }
 
-const K = 180 / Math.PI;
+const DEG_PER_RAD = 180 / Math.PI;
 
 /** eccentric anomaly in degrees from the mean anomaly M (degrees) and eccentricity e, by Newton steps */
 export function eccAnomaly(M: number, e: number): number {
-  let E = M + K * e * sind(M) * (1 + e * cosd(M));
+  let E = M + DEG_PER_RAD * e * sind(M) * (1 + e * cosd(M));
   for (let n = 0; n < 30; n++) {
-    const dE = (E - K * e * sind(E) - M) / (1 - e * cosd(E));
+    const dE = (E - DEG_PER_RAD * e * sind(E) - M) / (1 - e * cosd(E));
     E -= dE;
     if (Math.abs(dE) < 1e-8) break;
   }

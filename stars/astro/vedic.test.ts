@@ -130,3 +130,47 @@ describe('Ashtakoota', () => {
     }
   });
 });
+
+describe('the yoni and gana tables', () => {
+  // written out from the tables of the traditional match, nakshatra by nakshatra
+  const GANA = 'D M R M D M D D R R M M D R D R D R R M M D R R M M D'.split(' ');
+  const YONI_OF = [0, 1, 2, 3, 3, 4, 5, 2, 5, 6, 6, 7, 8, 9, 8, 9, 10, 10, 4, 11, 12, 11, 13, 0, 13, 7, 1];
+  const YONI = [
+    [4, 2, 2, 3, 2, 2, 2, 1, 0, 1, 3, 3, 2, 1],
+    [2, 4, 3, 3, 2, 2, 2, 2, 3, 1, 2, 3, 2, 0],
+    [2, 3, 4, 2, 1, 2, 1, 3, 3, 1, 2, 0, 3, 1],
+    [3, 3, 2, 4, 2, 1, 1, 1, 1, 2, 2, 2, 0, 2],
+    [2, 2, 1, 2, 4, 2, 1, 2, 2, 1, 0, 2, 1, 1],
+    [2, 2, 2, 1, 2, 4, 0, 2, 2, 1, 3, 3, 2, 1],
+    [2, 2, 1, 1, 1, 0, 4, 2, 2, 2, 2, 2, 1, 2],
+    [1, 2, 3, 1, 2, 2, 2, 4, 3, 0, 3, 2, 2, 1],
+    [0, 3, 3, 1, 2, 2, 2, 3, 4, 1, 2, 2, 2, 1],
+    [1, 1, 1, 2, 1, 1, 2, 0, 1, 4, 1, 1, 2, 1],
+    [3, 2, 2, 2, 0, 3, 2, 3, 2, 1, 4, 2, 2, 1],
+    [3, 3, 0, 2, 2, 3, 2, 2, 2, 1, 2, 4, 3, 2],
+    [2, 2, 3, 0, 1, 2, 1, 2, 2, 2, 2, 3, 4, 2],
+    [1, 0, 1, 2, 1, 1, 2, 1, 1, 1, 1, 2, 2, 4],
+  ];
+  const GANA_POINTS: Record<string, number> = { DD: 6, MM: 6, RR: 6, DM: 5.5, MD: 5.5, DR: 0.5, RD: 0.5, MR: 0, RM: 0 };
+
+  it('give every pair of nakshatras its yoni and gana points, in either order', () => {
+    const wrong: string[] = [];
+    for (let i = 0; i < 27; i++) {
+      for (let j = 0; j < 27; j++) {
+        // the middle of each mansion, so no edge decides
+        const m = ashtakoota(moonAt((i + 0.5) * NAK), moonAt((j + 0.5) * NAK));
+        const want = [
+          YONI_OF[i],
+          YONI_OF[j],
+          GANA[i],
+          GANA[j],
+          YONI[YONI_OF[i]][YONI_OF[j]],
+          GANA_POINTS[GANA[i] + GANA[j]],
+        ];
+        const got = [m.yoniA, m.yoniB, m.ganaA, m.ganaB, koota(m, 'yoni'), koota(m, 'gana')];
+        if (JSON.stringify(got) !== JSON.stringify(want)) wrong.push(`${i}-${j}: ${JSON.stringify(got)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

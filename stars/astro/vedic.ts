@@ -5,8 +5,8 @@
 import { norm, signOf } from './angles';
 import type { Gana, Koota, NatalChart, VedicMatch, VedicReading } from './types';
 
-const NAK = 360 / 27;
-const PADA = 360 / 108;
+const NAK_DEG = 360 / 27;
+const PADA_DEG = 360 / 108;
 
 /** gana of each nakshatra */
 const GANA: readonly Gana[] = 'DMRMDMDDRRMMDRDRDRRMMDRRMMD'.split('') as Gana[];
@@ -110,8 +110,8 @@ const mangalFrom = (mars: number, ref: number): boolean => MANGAL_HOUSES.has(((m
 /** the Vedic reading of a chart: sidereal (Lahiri) Moon and Ascendant from its tropical degrees minus the ayanamsa */
 export function vedicOf(chart: NatalChart): VedicReading {
   const moon = norm(chart.bodies.Moon.lon - chart.ayanamsa);
-  const nak = Math.floor(moon / NAK);
-  const pada = Math.floor((moon % NAK) / PADA) + 1;
+  const nak = Math.floor(moon / NAK_DEG);
+  const pada = Math.floor((moon % NAK_DEG) / PADA_DEG) + 1;
   const rashi = signOf(moon);
   const m = signOf(norm(chart.bodies.Mars.lon - chart.ayanamsa));
   const mangalMoon = mangalFrom(m, rashi);

@@ -5,7 +5,7 @@
 import { neighbour } from '../../lib/neighbour';
 import type { AstroApi } from '../astro/types';
 import { angleOf, derive } from './derive';
-import { BODIES, GATE, LINE, ORDER, START } from './tables';
+import { BODIES, GATE_DEG, LINE_DEG, ORDER, START_DEG } from './tables';
 import type { Activation, HdBody, HdChart } from './types';
 
 const ASTRO_AT_LOAD: AstroApi | undefined = neighbour('LUN_ASTRO');
@@ -21,10 +21,11 @@ const norm = ASTRO_AT_LOAD?.norm ?? localNorm;
 const rad = Math.PI / 180;
 const sin = (deg: number): number => Math.sin(deg * rad);
 
+/** The gate 1-64 and line 1-6 of a tropical geocentric ecliptic longitude in degrees. */
 export function gateOf(lon: number): { gate: number; line: number } {
-  const x = norm(lon - START);
-  const i = Math.min(63, Math.floor(x / GATE));
-  return { gate: ORDER[i], line: Math.min(6, Math.floor((x - GATE * i) / LINE) + 1) };
+  const x = norm(lon - START_DEG);
+  const i = Math.min(63, Math.floor(x / GATE_DEG));
+  return { gate: ORDER[i], line: Math.min(6, Math.floor((x - GATE_DEG * i) / LINE_DEG) + 1) };
 }
 
 /** Mean node with the five largest periodic terms (Meeus, chapter 47). */
@@ -50,6 +51,7 @@ const sunAt = (jd: number): number => {
   return a._internal.geoLon('Sun', a._internal.dayNum(jd));
 };
 
+/** Tropical geocentric ecliptic longitude of date, degrees 0..360, of a chart body at a Julian day (UT). */
 export function lonOf(body: HdBody, jd: number): number {
   switch (body) {
     case 'Sun':
@@ -92,6 +94,10 @@ function side(jd: number): Record<HdBody, Activation> {
   return out;
 }
 
+/**
+ * The chart of a birth instant (`utcMs`, milliseconds since 1970 UTC): the
+ * bodies' gates and lines at birth and at the design moment, and what follows.
+ */
 export function chart(utcMs: number, timeKnown: boolean): HdChart {
   const jd = astro().toJd(utcMs);
   const jdD = designJd(jd);

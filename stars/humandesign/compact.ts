@@ -3,6 +3,7 @@
 import { angleOf, derive, gateSet } from './derive';
 import type { HdChart, HdCompact, HdCompactReadout } from './types';
 
+/** The compact form of a chart kept in a profile: its gates, its profile lines and whether the time was known. */
 export function compact(chart: HdChart): HdCompact {
   return {
     gates: [...chart.gates].sort((a, b) => a - b),
@@ -11,6 +12,7 @@ export function compact(chart: HdChart): HdCompact {
   };
 }
 
+/** The nine bytes (each 0..255) of share-code block 7. */
 export function pack(h: HdCompact): number[] {
   const bytes = Array<number>(9).fill(0);
   // Only real gates set a bit: anything else would spill into the profile byte.
@@ -20,6 +22,7 @@ export function pack(h: HdCompact): number[] {
   return bytes;
 }
 
+/** The compact form read from nine bytes, or null when they do not hold one (lines 1-6, 2 to 26 gates). */
 export function unpack(bytes: ArrayLike<number> | null | undefined): HdCompact | null {
   if (bytes?.length !== 9) return null;
   const gates: number[] = [];
@@ -31,6 +34,7 @@ export function unpack(bytes: ArrayLike<number> | null | undefined): HdCompact |
   return { gates, profile: [p, d], timeKnown: (last & 128) !== 0 };
 }
 
+/** What the compact form alone tells: gates, channels, centres, type, authority, definition and angle. */
 export function fromCompact(h: HdCompact): HdCompactReadout {
   const gates = gateSet(h?.gates);
   const profile: [number, number] = Array.isArray(h?.profile) ? [h.profile[0], h.profile[1]] : [0, 0];

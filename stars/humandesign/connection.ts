@@ -3,6 +3,7 @@ import { chKey, derive, gateSet } from './derive';
 import { CHANNELS } from './tables';
 import type { HasGates, HdConnection } from './types';
 
+/** The channels two people's gates form together, by kind (electromagnetic, companionship, compromise, dominance). */
 export function connection(a: HasGates, b: HasGates): HdConnection {
   const A = gateSet(a?.gates);
   const B = gateSet(b?.gates);

@@ -4,10 +4,12 @@
 import { CENTERS, CHANNELS, MOTORS } from './tables';
 import type { HdAngle, HdAuthority, HdCenter, HdChannel, HdDefinition, HdReadout, HdType } from './types';
 
+/** The key "<gate>-<gate>" of a channel. */
 export const chKey = (channel: HdChannel): string => `${channel.gates[0]}-${channel.gates[1]}`;
 
 const DEFINITIONS: readonly HdDefinition[] = ['none', 'single', 'split', 'triple', 'quad'];
 
+/** Channels, defined centres, type, authority and definition of a set of gate numbers 1-64. */
 export function derive(gates: Iterable<number>): HdReadout {
   const has = gates instanceof Set ? (gates as Set<number>) : new Set(gates);
   const channels: string[] = [];

@@ -1,12 +1,12 @@
 import type { HdAuthority, HdBody, HdCenter, HdChannel, HdType } from './types';
 
 /** longitude where the gate wheel begins: 2° Aquarius */
-export const START = 302;
+export const START_DEG = 302;
 /** width of a gate and of a line, degrees */
-export const GATE = 5.625;
-export const LINE = 0.9375;
+export const GATE_DEG = 5.625;
+export const LINE_DEG = 0.9375;
 
-/** the 64 gates along the ecliptic from START */
+/** the 64 gates along the ecliptic from START_DEG */
 export const ORDER: readonly number[] = Object.freeze([
   41, 19, 13, 49, 30, 55, 37, 63, 22, 36, 25, 17, 21, 51, 42, 3, 27, 24, 2, 23, 8, 20, 16, 35, 45, 12, 15, 52, 39, 53,
   62, 56, 31, 33, 7, 4, 29, 59, 40, 64, 47, 6, 46, 18, 48, 57, 32, 50, 28, 44, 1, 43, 14, 34, 9, 5, 26, 11, 10, 58, 38,

@@ -16,6 +16,7 @@ import {
 } from './tables';
 import type { HebName, HebNameLetter, KabNumbers, KabProfile, LetterReduction, SefRelation } from './types';
 
+/** The sefirah 1-10 of a life path (11, 22 and 33 go to 10), or 0 for any other value. */
 export function sefOf(n: number | null | undefined): number {
   if (n === 11 || n === 22 || n === 33) return 10;
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 9 ? n : 0;
@@ -23,6 +24,7 @@ export function sefOf(n: number | null | undefined): number {
 
 const MIRRORS: Readonly<Record<string, SefRelation>> = { '2-3': 'mirror23', '4-5': 'mirror45', '7-8': 'mirror78' };
 
+/** How two sefirot (1-10) stand on the Tree of Life, or null when either is none. */
 export function relation(a: number | null | undefined, b: number | null | undefined): SefRelation | null {
   const sa = typeof a === 'number' ? SEF[a] : null;
   const sb = typeof b === 'number' ? SEF[b] : null;
@@ -117,6 +119,7 @@ function hebWord(word: string): string {
   return out;
 }
 
+/** A name written in Hebrew letters, each with its value, and the total of the values. */
 export function hebName(name: string): HebName {
   const words: string[] = [];
   const letters: HebNameLetter[] = [];
@@ -136,6 +139,7 @@ export function hebName(name: string): HebName {
   return { words, letters, total };
 }
 
+/** The Kabbalah reading of a person's numbers (life path, personal year) and name, or null without numbers. */
 export function profile(num: KabNumbers | null | undefined, name?: string | null): KabProfile | null {
   if (!num || typeof num !== 'object') return null;
   const text = typeof name === 'string' ? name : '';

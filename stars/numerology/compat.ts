@@ -38,11 +38,13 @@ export const FAMILY: Readonly<Record<number, NumFamily>> = Object.freeze({
 /** A number a reading can be compared on: a whole number above 0 (records from links or the server may hold anything). */
 const usable = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n > 0;
 
+/** The table score 0..100 of two numbers (each reduced to 1-9), or null when either is not a whole number above 0. */
 export function pairScore(x: number | null | undefined, y: number | null | undefined): number | null {
   if (!usable(x) || !usable(y)) return null;
   return PAIR[base(x) - 1][base(y) - 1];
 }
 
+/** The band of a compatibility score 0..100. */
 export function band(score: number): NumBand {
   if (score >= 85) return 'natural';
   if (score >= 70) return 'good';
@@ -52,6 +54,7 @@ export function band(score: number): NumBand {
 
 const familyOf = (lp: unknown): NumFamily | null => (usable(lp) ? FAMILY[base(lp)] : null);
 
+/** The numerology compatibility of two readings: the weighted mean of the pair scores 0..100 of their core numbers. */
 export function compat(a: NumCompatInput, b: NumCompatInput): NumCompat {
   const parts = {} as NumCompatParts;
   let sum = 0;
@@ -85,10 +88,12 @@ const FIELDS = ['lifePath', 'expression', 'soul', 'personality', 'birthday', 'ma
 
 const byte = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255 ? v : 0);
 
+/** The six bytes (each 0..255) of share-code block 5. */
 export function pack(p: NumerologyCore): number[] {
   return FIELDS.map((f) => byte(p?.[f]));
 }
 
+/** [the core numbers, bytes used] read from position `at`, or null when the bytes do not hold them. */
 export function unpack(bytes: ArrayLike<number>, at = 0): [NumerologyCore, number] | null {
   if (!bytes || typeof bytes.length !== 'number' || !Number.isInteger(at) || at < 0) return null;
   if (bytes.length - at < 6) return null;

@@ -55,6 +55,7 @@ export function personalYear(date: string, year: number): number {
   return base(base(m) + base(d) + base(year));
 }
 
+/** The attitude number of a birth month and day (their sum, reduced). */
 export function attitude({ m, d }: Ymd): number {
   return reduce(digitSum(m) + digitSum(d)).value;
 }
@@ -95,6 +96,7 @@ const SQUARE = [
   [8, 1, 6],
 ];
 
+/** The Lo Shu grid of a date "YYYY-MM-DD": how often each digit 1-9 appears in it, on the magic square, with its arrows. */
 export function loShu(date: string): LoShuGrid {
   const { y, m, d } = splitDate(date);
   const counts = Array<number>(10).fill(0);

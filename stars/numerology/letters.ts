@@ -128,6 +128,7 @@ function byWords(words: Letter[][], pick: (l: Letter) => boolean): { value: numb
   return { value: r.value, karmic };
 }
 
+/** The numbers of a name (expression, soul, personality, first name, balance and the letter counts), its letters read as the language given writes them. */
 export function nameNumbers(name: string, lang?: string | null): NameNumbers {
   const words = nameWords(name, lang);
   const all = words.flat();

@@ -3,6 +3,7 @@ import type { KarmicNumber, NumReduction } from './types';
 export const MASTER: readonly number[] = Object.freeze([11, 22, 33]);
 const KARMIC: readonly number[] = [13, 14, 16, 19];
 
+/** 11, 22 and 33, the numbers that are not reduced further. */
 export const isMaster = (n: number): boolean => n === 11 || n === 22 || n === 33;
 
 /** Sum of the decimal digits. Anything that is not a finite number ≥ 0 sums to 0, so no loop can run away. */

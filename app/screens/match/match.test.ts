@@ -154,7 +154,8 @@ describe('the comparison', () => {
     expect(ctx.ss).toBe(state().history[0].ss);
     expect(ctx.lens).toBe(state().history[0].lens);
     expect(ctx.mode).toBe('all');
-    expect(ctx.shown).toBe(Math.round((ctx.m!.score + ctx.ss!) / 2));
+    // tests 94 and stars 99 mixed half and half: 96.5 → 97
+    expect([ctx.m?.score, ctx.ss, ctx.shown]).toEqual([94, 99, 97]);
     expect(ctx.m?.label).toBe($('.mt-level')?.textContent);
     // at the hidden level the context names it, and the two operations score like the page
     expect(ctx.levelKey).toBe(ctx.lens === 'friends' ? 'oneFriend' : 'one');
@@ -182,7 +183,9 @@ describe('the comparison', () => {
     viewMatch(view, ivoCode());
     const row = state().history[0];
     const shown = () => $('.mt-hero .ring .val')?.firstChild?.textContent;
-    expect(shown()).toBe(String(Math.round(((row.score as number) + (row.ss as number)) / 2)));
+    // the fixture pair: tests 94, stars 99; half and half is 96.5, and halves go up
+    expect([row.score, row.ss]).toEqual([94, 99]);
+    expect(shown()).toBe('97');
     click('[data-act="mode"][data-mode="tests"]');
     expect(state().mix).toBe('tests');
     expect(shown()).toBe(String(row.score));
