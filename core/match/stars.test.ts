@@ -121,7 +121,7 @@ describe('stars parts', () => {
     ['cross', 62],
   ])('the Kabbalah relation %s counts %d points', (relation, points) => {
     stubs({ num: 60 });
-    g.LUN_KAB = { sefOf: (n: number) => n, relation: () => relation } as unknown as KabApi;
+    install('LUN_KAB', { sefOf: (n: number) => n, relation: () => relation } as unknown as KabApi);
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: points });
   });
 

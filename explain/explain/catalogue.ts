@@ -123,6 +123,7 @@ const READ = [
     'title',
     'lead',
     'basis.full',
+    'basis.quick',
     'basis.mini',
     'basis.none',
     'h.core',
