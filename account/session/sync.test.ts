@@ -192,6 +192,36 @@ describe('uploads', () => {
     expect(sends()).toEqual(['PUT /me/location', 'PUT /me/results']);
   });
 
+  it('syncNow waits for a running upload, then sends every part but the unchanged consent', async () => {
+    await start();
+    calls.length = 0;
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit = {}) => {
+        calls.push({ method: init.method ?? 'GET', url, headers: {}, body: init.body as string, cache: undefined });
+        if (calls.length === 1) await slow;
+        return new Response('{}', { status: 200 });
+      }),
+    );
+    about.km = 1;
+    save();
+    await vi.advanceTimersByTimeAsync(1500);
+    let result: boolean | null = null;
+    void acc.syncNow().then((r) => {
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([result, sends()]).toEqual([null, ['PUT /me/location']]);
+    release();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(result).toBe(true);
+    expect(sends()).toEqual(['PUT /me/location', 'PUT /me/about', 'PUT /me/location', 'PUT /me/results']);
+  });
+
   it('end with loggedOut on a 401 and write no hashes', async () => {
     await start();
     route = (_m, p) => (p === '/me/about' ? json(401, { error: 'unauthorized' }) : undefined);
