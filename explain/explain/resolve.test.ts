@@ -342,7 +342,10 @@ describe('key catalogue', () => {
       else seen.set(v, k);
     }
     expect(twins).toEqual([]);
-    expect(Object.keys(EN).filter((k) => !keys.includes(k))).toEqual([]);
+    // the reading uses the quick test's basis line only where a language has it,
+    // so it stands outside the catalogue
+    const optional = new Set(['read.basis.quick']);
+    expect(Object.keys(EN).filter((k) => !keys.includes(k) && !optional.has(k))).toEqual([]);
   });
 
   it('every sample id resolves, with its names from the app catalogue and some text', () => {
