@@ -22,7 +22,8 @@ async function tapCopy(page: Page): Promise<string> {
 describe('short links', () => {
   it('share the site address with a short id that opens the match page in a fresh context', async () => {
     const a = await openAt(app, '#result', { kept: FULL, shortLinks: true });
-    const b = await openAt(app, '#', { kept: { name: 'Bea', answers: {} }, shortLinks: true });
+    // the opener has results of her own, so the link draws the comparison
+    const b = await openAt(app, '#', { kept: { ...JSON.parse(FULL), name: 'Bea' }, shortLinks: true });
     try {
       const link = await tapCopy(a.page);
       expect(link).toMatch(new RegExp(`^${app.server.url}/[a-hjkmnp-z2-9]{7}$`));
