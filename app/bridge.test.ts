@@ -4,8 +4,11 @@ import '../core/model/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOf } from '../core/consent/complete';
 import type { Profile } from '../core/profile/types';
+import type { ScoreApi } from '../core/scoring/types';
 import { load, STATE_KEY, state } from '../core/state/state';
 import type { HistoryEntry } from '../core/state/types';
+import { fakeAccount } from '../test/fakes/account';
+import { install, partial } from '../test/fakes/install';
 import { ageOf, ideasPeople, makeBridge, matches, setBirth, syncGender, takeReturn } from './bridge';
 import { SCREENS } from './routes';
 import { mountAppPage } from './testing';
@@ -17,7 +20,7 @@ beforeEach(() => {
   localStorage.clear();
   load();
   changed.mockClear();
-  vi.stubGlobal('LUN_ACCOUNT', { changed, isChecked: () => true, isAvailable: () => false });
+  install('LUN_ACCOUNT', fakeAccount({ checked: true, available: false }, { changed }));
 });
 
 afterEach(() => {
@@ -173,7 +176,8 @@ describe('records for other modules', () => {
   it('ideasPeople lists a person in both people and history once, from people, and skips bad codes', () => {
     const core = { name: 'in code', b5: { N1: 50 }, v: { self: 50 } } as unknown as Profile;
     const decode = vi.fn((code: string) => (code === 'BAD' ? null : code === 'THIN' ? { name: 'x' } : core));
-    vi.stubGlobal('LUN_SCORE', { decode });
+    // a thin record on purpose: the bridge must skip what is not a whole profile
+    install('LUN_SCORE', partial<ScoreApi>({ decode: decode as unknown as ScoreApi['decode'] }));
     state().people = [{ id: 'a1b2c3d4', label: 'Ana', created: 1, code: 'K1', score: 71, lens: 'friends', ss: null }];
     state().history = [
       row(1, null, { code: 'K1', name: 'Ana old' }),

@@ -17,6 +17,7 @@ import { mulberry32 } from '../core/state/helpers';
 import { erase, save, state } from '../core/state/state';
 import type { Answers, BirthData, ResponseTimes } from '../core/state/types';
 import { lang } from '../core/text/catalog';
+import { neighbour } from '../lib/neighbour';
 
 declare const __LUN_DEV__: boolean | undefined;
 
@@ -53,7 +54,7 @@ declare global {
 export type FakeAnswers = (rnd: () => number) => { answers: Answers; rt: ResponseTimes };
 
 function redraw(): void {
-  globalThis.LUN_APP?.route();
+  neighbour('LUN_APP')?.route();
 }
 
 function sharedCode(): string | null {

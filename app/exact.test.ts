@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Purpose, TestId } from '../core/model/types';
 import { fill, fresh } from '../core/profile/testing';
 import type { DeviceState } from '../core/state/types';
+import { fakeAccount } from '../test/fakes/account';
+import { install } from '../test/fakes/install';
+import { fakeProfile } from '../test/fakes/profile';
 import {
   exactCardHtml,
   exactness,
@@ -31,18 +34,11 @@ const GOALS: Purpose[] = ['partner', 'friend', 'work'];
 const FEEDING: TestId[] = ['easy', 'personality', 'values', 'attachment', 'conflict', 'lstyle', 'motives', 'interests'];
 
 function account(over: { on?: boolean; full?: boolean } = {}): void {
-  const on = over.on ?? true;
-  vi.stubGlobal('LUN_ACCOUNT', {
-    changed: () => {},
-    isChecked: () => true,
-    isAvailable: () => on,
-    signedIn: () => Boolean(over.full),
-    isAnon: () => false,
-  });
+  install('LUN_ACCOUNT', fakeAccount({ checked: true, available: over.on ?? true, signedIn: Boolean(over.full) }));
 }
 
 function profileModule(req: Requirements | null, line = 'Next: pick who sees you'): void {
-  vi.stubGlobal('LUN_PROFILE', { requirements: () => req, nextLine: () => line });
+  install('LUN_PROFILE', fakeProfile({ requirements: () => req, nextLine: () => line }));
 }
 
 describe('exactness', () => {

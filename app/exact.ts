@@ -1,6 +1,8 @@
 // How exact each kind of match is, which test to take next, and the profile
 // meter. Both gauges only read what the device and the profile module already
 // know: they never change a match number and send nothing anywhere.
+
+import type { ProfileApi, Requirements } from '../account/profile/types';
 import { accountsOn, fullSignedIn } from '../core/consent/accounts';
 import { answered, complete, miniOnly, testOf, title } from '../core/consent/complete';
 import type { Purpose, Test, TestId } from '../core/model/types';
@@ -9,6 +11,7 @@ import { SOLO } from '../core/state/lists';
 import { state } from '../core/state/state';
 import type { DeviceState } from '../core/state/types';
 import { t } from '../core/text/catalog';
+import { neighbour } from '../lib/neighbour';
 import { runnerHooks } from './screens/runner/test-hooks';
 
 /** Which keys of the three weight tables each test feeds; every key stands in exactly one list. */
@@ -31,20 +34,10 @@ export const METER = { test1: 40, account: 10, field: 5, deep: 8, more: 4, photo
 /** The profile fields as the server names them. */
 export const METER_FIELDS: readonly string[] = ['display_name', 'birth_date', 'gender', 'home'];
 
-/** What this Part reads of the profile module's requirements record. */
-export interface Requirements {
-  tests_done?: readonly string[];
-  profile?: { done?: readonly string[]; extra_done?: readonly string[] };
-  next?: { step?: string; id?: unknown; pool?: unknown } | null;
-}
+export type { Requirements };
 
-interface ProfileLookup {
-  requirements?(): Requirements | null;
-  nextLine?(): string;
-}
-
-function profileModule(): ProfileLookup | undefined {
-  return (globalThis as { LUN_PROFILE?: ProfileLookup }).LUN_PROFILE;
+function profileModule(): ProfileApi | undefined {
+  return neighbour('LUN_PROFILE');
 }
 
 /** The profile module's last requirements, or null (module absent, not loaded yet, or failing). */

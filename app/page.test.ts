@@ -63,12 +63,12 @@ describe('the app page', () => {
     expect(PAGE_HTML).not.toMatch(/<script(?![^>]*\bsrc=)/i);
   });
 
-  it('loads the nine style sheets in order, each with the build id', () => {
+  it('loads the ten style sheets in order, each with the build id', () => {
     const sheets = pageLinks()
       .filter(([rel]) => rel === 'stylesheet')
       .map(([, href]) => href);
     expect(sheets).toEqual(
-      ['fonts', 'app', 'explain', 'portrait', 'ideas', 'kin', 'stars', 'motion', 'shell'].map(
+      ['fonts', 'app', 'explain', 'account', 'portrait', 'ideas', 'kin', 'stars', 'motion', 'shell'].map(
         (n) => `styles/${n}.css?v={{V}}`,
       ),
     );

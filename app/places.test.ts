@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTexts } from '../core/people/testing';
 import { useCatalog } from '../core/text/catalog';
 import type { City } from '../stars/cities/types';
+import { fakeGeo, geoPlace } from '../test/fakes/geo';
+import { install } from '../test/fakes/install';
 import {
   cityLabel,
   findPlaces,
@@ -22,9 +24,7 @@ import {
 
 beforeEach(() => useTexts());
 
-afterEach(() => {
-  delete (globalThis as { LUN_GEO?: unknown }).LUN_GEO;
-});
+afterEach(() => vi.unstubAllGlobals());
 
 const entry = (names: string[], cc = 'BG'): City => ({
   i: 0,
@@ -98,14 +98,33 @@ describe('the place search', () => {
   });
 
   it('with the engine answers first before it returns, then with the full list', async () => {
-    const near: GeoPlace = { name: 'Sofia', sub: 'Sofia City, Bulgaria', tz: 'Europe/Sofia' };
-    const far: GeoPlace = { name: 'Sofiyivka', sub: 'Ukraine', tz: 'Europe/Kyiv' };
-    const pack = vi.fn(() => ({ name: 'Sofia', cc: 'BG', lat: 1, lon: 2 }));
-    (globalThis as { LUN_GEO?: unknown }).LUN_GEO = {
-      searchNow: () => [near],
-      search: () => Promise.resolve([near, far]),
-      pack,
-    };
+    const near: GeoPlace = geoPlace({
+      id: 727011,
+      name: 'Sofia',
+      sub: 'Sofia City, Bulgaria',
+      cc: 'BG',
+      lat: 42.7,
+      lon: 23.3,
+      tz: 'Europe/Sofia',
+    });
+    const far: GeoPlace = geoPlace({
+      id: 700001,
+      name: 'Sofiyivka',
+      sub: 'Ukraine',
+      cc: 'UA',
+      lat: 47.8,
+      lon: 34.3,
+      tz: 'Europe/Kyiv',
+    });
+    const pack = vi.fn(() => ({ name: 'Sofia', en: 'Sofia', cc: 'BG', lat: 1, lon: 2 }));
+    install(
+      'LUN_GEO',
+      fakeGeo([], {
+        searchNow: () => [near],
+        search: () => Promise.resolve([near, far]),
+        pack,
+      }),
+    );
     const done = vi.fn();
     findPlaces('sofi', done);
     expect(done.mock.calls).toEqual([[[near], false]]);
@@ -144,7 +163,7 @@ describe('saved places and coordinates', () => {
 
   it('with the engine writes its line, with the name the reader saw in place of the English one', () => {
     const line = vi.fn((p: { en?: string }) => (p.en === 'Plovdiv' ? 'Plovdiv, Bulgaria' : ''));
-    (globalThis as { LUN_GEO?: unknown }).LUN_GEO = { line };
+    install('LUN_GEO', fakeGeo([], { line }));
     useTexts('bg');
     const saved = { name: 'Пловдив', en: 'Plovdiv', cc: 'BG', lat: 42.15, lon: 24.75, id: 728193, nm: 'Пловдив=b' };
     expect(placeText(saved)).toBe('Пловдив, Bulgaria');

@@ -9,25 +9,12 @@
 import { esc } from '../core/state/helpers';
 import type { SavedPlace } from '../core/state/types';
 import { lang, t } from '../core/text/catalog';
+import { neighbour } from '../lib/neighbour';
 import type { City } from '../stars/cities/types';
+import type { GeoApi, Place } from '../stars/geo/types';
 
 /** A place of the places engine: no `names` member, which tells it from a list entry. */
-export interface GeoPlace {
-  name: string;
-  /** the place's line without its name: region and country */
-  sub: string;
-  tz: string;
-  [more: string]: unknown;
-}
-
-/** What the place helpers call of the places engine. */
-export interface GeoLookup {
-  searchNow(text: string, lang: string): GeoPlace[];
-  search(text: string, lang: string): Promise<GeoPlace[]>;
-  pack(place: GeoPlace, lang: string): SavedPlace;
-  /** the short line of any place: name, region and country in the reader's language */
-  line(place: SavedPlace, lang: string): string;
-}
+export type GeoPlace = Place;
 
 /** A result of the place search: an engine place or an entry of the built-in list. */
 export type PlaceHit = GeoPlace | City;
@@ -57,8 +44,8 @@ export function setAstroTab(tab: string): void {
   if ((ASTRO_TABS as readonly string[]).includes(tab)) astroTab = tab as AstroTab;
 }
 
-function geo(): GeoLookup | null {
-  return ((globalThis as { LUN_GEO?: GeoLookup }).LUN_GEO as GeoLookup | undefined) ?? null;
+function geo(): GeoApi | null {
+  return neighbour('LUN_GEO') ?? null;
 }
 
 function list<T>(path: string): T[] {
@@ -79,7 +66,7 @@ export function signName(i: number): string {
 
 /** An angle in [0, 360); the engine's own when it is loaded. */
 function norm(x: number): number {
-  const astro = globalThis.LUN_ASTRO;
+  const astro = neighbour('LUN_ASTRO');
   if (astro) return astro.norm(x);
   const r = x % 360;
   return r < 0 ? r + 360 : r;
@@ -87,13 +74,13 @@ function norm(x: number): number {
 
 /** The sign index 0-11 of an ecliptic longitude. */
 export function sgn(lon: number): number {
-  const astro = globalThis.LUN_ASTRO;
+  const astro = neighbour('LUN_ASTRO');
   return astro ? astro.signOf(lon) : Math.floor(norm(lon) / 30) % 12;
 }
 
 /** The sign's symbol in a glyph span, a space, and its name. */
 export function signHtml(i: number): string {
-  const glyph = globalThis.LUN_ASTRO?.SIGN_GLYPH[i] ?? '';
+  const glyph = neighbour('LUN_ASTRO')?.SIGN_GLYPH[i] ?? '';
   return `<span class="glyph">${glyph}</span> ${signName(i)}`;
 }
 
@@ -119,7 +106,7 @@ export function chineseSign(ch: { element: number; animal: number }): string {
 /** Each Human Design centre key to its name, for the bodygraph drawing. */
 export function hdNames(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const key of globalThis.LUN_HD?.CENTERS ?? []) out[key] = t(`hd.centers.${key}.name`);
+  for (const key of neighbour('LUN_HD')?.CENTERS ?? []) out[key] = t(`hd.centers.${key}.name`);
   return out;
 }
 
@@ -158,17 +145,18 @@ export function isGeoPlace(c: unknown): c is GeoPlace {
 }
 
 export function placeName(c: PlaceHit): string {
-  return isGeoPlace(c) ? c.name : cityLabel(c as City);
+  return isGeoPlace(c) ? (c.name ?? c.base) : cityLabel(c as City);
 }
 
 export function placeSub(c: PlaceHit): string {
-  return isGeoPlace(c) ? c.sub : regionName((c as City).cc);
+  return isGeoPlace(c) ? (c.sub ?? '') : regionName((c as City).cc);
 }
 
 /** The place to keep for a chosen result. */
 export function packPlace(c: PlaceHit): SavedPlace {
   const g = geo();
-  if (g && isGeoPlace(c)) return g.pack(c, lang());
+  const packed = g && isGeoPlace(c) ? g.pack(c, lang()) : null;
+  if (packed) return packed;
   const e = c as City;
   return { name: cityLabel(e), en: e.en, cc: e.cc, lat: e.lat, lon: e.lon, tz: e.tz };
 }
@@ -176,7 +164,7 @@ export function packPlace(c: PlaceHit): SavedPlace {
 /** The built-in list's answer: at most 8 entries; none without the list. */
 function listSearch(text: string): City[] {
   try {
-    return globalThis.LUN_CITIES?.searchCities(text) ?? [];
+    return neighbour('LUN_CITIES')?.searchCities(text) ?? [];
   } catch {
     return [];
   }
@@ -247,7 +235,7 @@ export function timeZones(): string[] {
     // the platform cannot list its zones: the list's own zones remain
   }
   try {
-    for (const c of globalThis.LUN_CITIES?.cityList() ?? []) zones.add(c.tz);
+    for (const c of neighbour('LUN_CITIES')?.cityList() ?? []) zones.add(c.tz);
   } catch {
     // no list
   }
@@ -293,7 +281,9 @@ export function placeText(place: SavedPlace | null | undefined): string {
   }
   let label = name;
   try {
-    const hit = globalThis.LUN_CITIES?.cityList().find((c) => c.cc === place.cc && c.en === place.en);
+    const hit = neighbour('LUN_CITIES')
+      ?.cityList()
+      .find((c) => c.cc === place.cc && c.en === place.en);
     if (hit) label = cityLabel(hit);
   } catch {
     // no list: the saved name stands

@@ -5,6 +5,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 import { wantResult } from '../core/consent/accounts';
 import { testOf } from '../core/consent/complete';
 import { load, state } from '../core/state/state';
+import { fakeAccount } from '../test/fakes/account';
+import { fakeFortune, fakeIdeas } from '../test/fakes/ideas';
+import { install } from '../test/fakes/install';
+import { fakePortrait } from '../test/fakes/portrait';
+import { fakeProfile } from '../test/fakes/profile';
+import { fakeShort } from '../test/fakes/short';
+import { fakeSocial } from '../test/fakes/social';
 import { getKeyHandler, installPageListeners, setKeyHandler, setViewClick } from './hooks';
 import { getEditingBirth, getMatchLens, getMatchTab, setEditingBirth, setMatchLens } from './page';
 import { navMark, parseFragment, route } from './router';
@@ -40,16 +47,8 @@ function finishEasy(): void {
 
 function account(over: Partial<Record<'isChecked' | 'isAvailable' | 'signedIn' | 'isAnon', boolean>> = {}) {
   const v = { isChecked: true, isAvailable: true, signedIn: false, isAnon: false, ...over };
-  const acc = {
-    changed: vi.fn(),
-    view: vi.fn(),
-    isChecked: () => v.isChecked,
-    isAvailable: () => v.isAvailable,
-    signedIn: () => v.signedIn,
-    isAnon: () => v.isAnon,
-  };
-  vi.stubGlobal('LUN_ACCOUNT', acc);
-  return acc;
+  const answers = { checked: v.isChecked, available: v.isAvailable, signedIn: v.signedIn, anon: v.isAnon };
+  return install('LUN_ACCOUNT', fakeAccount(answers, { changed: vi.fn(), view: vi.fn() }));
 }
 
 function listModule(routes: string[]) {
@@ -175,14 +174,14 @@ describe('results hub strip', () => {
     ['#born-1990-05-17', '#astro'],
     ['#profile', '#profile'],
   ])('%s lights %s', (hash, lit) => {
-    vi.stubGlobal('LUN_PROFILE', listModule(['profile', 'start']));
+    install('LUN_PROFILE', fakeProfile(listModule(['profile', 'start'])));
     go(hash);
     expect(hub()).toEqual({ tabs: ['#result', '#tests', '#astro', '#profile'], lit });
   });
 
   it('#start lights the profile mark and no hub tab', () => {
     const profile = listModule(['start', 'profile']);
-    vi.stubGlobal('LUN_PROFILE', profile);
+    install('LUN_PROFILE', fakeProfile(profile));
     go('#start');
     expect(hub()).toBeNull();
     expect(profile.view).toHaveBeenCalledWith(view(), 'start', null);
@@ -206,7 +205,7 @@ describe('guards', () => {
   });
 
   it('with demos on they are drawn, but wait for the server check once the full core is complete', () => {
-    vi.stubGlobal('LUN', { ...MODEL, DEMO_ON: true });
+    install('LUN', { ...MODEL, DEMO_ON: true });
     account({ isChecked: false });
     go('#d-2');
     expect(drawnScreen()).toEqual(['demoMatch', '2']);
@@ -227,7 +226,7 @@ describe('guards', () => {
     '%s with a finished test shows an empty page while the check is pending',
     (hash) => {
       const portrait = { view: vi.fn(), manual: vi.fn() };
-      vi.stubGlobal('LUN_PORTRAIT', portrait);
+      install('LUN_PORTRAIT', fakePortrait(portrait));
       account({ isChecked: false });
       finishEasy();
       go(hash);
@@ -266,7 +265,7 @@ describe('guards', () => {
 
   it("someone else's manual is not guarded", () => {
     const portrait = { view: vi.fn(), manual: vi.fn() };
-    vi.stubGlobal('LUN_PORTRAIT', portrait);
+    install('LUN_PORTRAIT', fakePortrait(portrait));
     account({ isChecked: false });
     finishEasy();
     go('#manual-AbC');
@@ -280,7 +279,7 @@ describe('guards', () => {
     [false, '#test-twin', ['home', null]],
     [false, '#test-easy', ['test', 'easy']],
   ])('picture game on=%s: %s draws %j', (on, hash, want) => {
-    vi.stubGlobal('LUN', { ...MODEL, TWIN_ON: on });
+    install('LUN', { ...MODEL, TWIN_ON: on });
     go(hash);
     expect(drawnScreen()).toEqual(want);
   });
@@ -289,7 +288,7 @@ describe('guards', () => {
 describe('module views', () => {
   it('a module of the list shape receives the view, the name and the argument', () => {
     const ideas = listModule(['sky', 'born']);
-    vi.stubGlobal('LUN_IDEAS', ideas);
+    install('LUN_IDEAS', fakeIdeas(ideas));
     go('#born-1990-05-17');
     expect(ideas.view).toHaveBeenCalledWith(view(), 'born', '1990-05-17');
     go('#sky');
@@ -300,8 +299,8 @@ describe('module views', () => {
   it('the lists are asked in their fixed order', () => {
     const social = listModule(['meet', 'chat']);
     const profile = listModule(['meet']);
-    vi.stubGlobal('LUN_PROFILE', profile);
-    vi.stubGlobal('LUN_SOCIAL', social);
+    install('LUN_PROFILE', fakeProfile(profile));
+    install('LUN_SOCIAL', fakeSocial(social));
     go('#chat-42');
     expect(social.view).toHaveBeenCalledWith(view(), 'chat', '42');
     go('#meet');
@@ -315,7 +314,9 @@ describe('module views', () => {
     ['#portrait', 'LUN_PORTRAIT'],
   ])('%s is drawn by %s with the view alone', (hash, global) => {
     const m = { view: vi.fn(), manual: vi.fn(), isChecked: () => true, isAvailable: () => false };
-    vi.stubGlobal(global, m);
+    if (global === 'LUN_ACCOUNT') install(global, fakeAccount({ checked: true }, m));
+    else if (global === 'LUN_FORTUNE') install(global, fakeFortune(m));
+    else install('LUN_PORTRAIT', fakePortrait(m));
     go(hash);
     expect(m.view).toHaveBeenCalledWith(view());
   });
@@ -336,7 +337,7 @@ describe('module views', () => {
 
   it('a module cannot take a name of the app screens', () => {
     const ideas = listModule(['result']);
-    vi.stubGlobal('LUN_IDEAS', ideas);
+    install('LUN_IDEAS', fakeIdeas(ideas));
     go('#result');
     expect(ideas.view).not.toHaveBeenCalled();
     expect(drawnScreen()).toEqual(['result', null]);
@@ -352,7 +353,7 @@ describe('short links', () => {
   it('draws the match page of the code once it arrives, keeping the short address', async () => {
     let answer!: (code: string | null) => void;
     const codeFor = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
-    vi.stubGlobal('LUN_SHORT', { codeFor });
+    install('LUN_SHORT', fakeShort({}, { codeFor }));
     go('#r-abcdefg');
     expect(codeFor).toHaveBeenCalledWith('abcdefg');
     expect(view().querySelector('.empty-page')).not.toBeNull();
@@ -366,14 +367,14 @@ describe('short links', () => {
     ['nothing', () => Promise.resolve(null)],
     ['a failure', () => Promise.reject(new Error('offline'))],
   ])('an answer of %s gives the invalid-link page', async (_what, codeFor) => {
-    vi.stubGlobal('LUN_SHORT', { codeFor });
+    install('LUN_SHORT', fakeShort({}, { codeFor }));
     go('#r-abcdefg');
     await vi.waitFor(() => expect(drawnScreen()).toEqual(['match', '']));
   });
 
   it('a late answer after the person moved on draws nothing', async () => {
     let answer!: (code: string | null) => void;
-    vi.stubGlobal('LUN_SHORT', { codeFor: () => new Promise<string | null>((r) => (answer = r)) });
+    install('LUN_SHORT', fakeShort({}, { codeFor: () => new Promise<string | null>((r) => (answer = r)) }));
     go('#r-abcdefg');
     go('#about');
     drawn.about.mockClear();

@@ -5,13 +5,13 @@ import { viewCouple } from './screens/couple/couple';
 import { viewTwin } from './screens/couple/twin';
 import { viewAbout } from './screens/home/about';
 import { viewHome } from './screens/home/home';
-import { soon } from './screens/home/placeholder';
 import { viewTests } from './screens/home/tests';
 import { viewMatch } from './screens/match/match';
 import { viewDemo, viewDemoMatch } from './screens/people/demo';
 import { viewAdd, viewPeopleRoute, viewStars } from './screens/people/people';
 import { viewResult } from './screens/results/result';
 import { viewTest } from './screens/runner/test';
+import { viewAstro } from './screens/stars/astro';
 import type { Screen } from './types';
 
 export interface AppScreens {
@@ -49,7 +49,7 @@ export const SCREENS: AppScreens = {
   tests: viewTests,
   match: viewMatch,
   about: viewAbout,
-  astro: soon('astro'),
+  astro: viewAstro,
   couple: viewCouple,
   twin: viewTwin,
   people: viewPeopleRoute,

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestModel } from '../core/model/types';
 import { EN, fakeFetch, LANGS_FIXTURE, memoryStorage } from '../core/text/testing';
+import { fakeAccount } from '../test/fakes/account';
+import { install, partial } from '../test/fakes/install';
 import { mountAppPage } from './testing';
+import type { AppBridge } from './types';
 
 let store: ReturnType<typeof memoryStorage>;
 
@@ -13,7 +17,7 @@ async function boot(
   history.replaceState(null, '', opts.url ?? '/app');
   store = memoryStorage(opts.kept);
   vi.stubGlobal('localStorage', store);
-  vi.stubGlobal('LUN', { LANGS: LANGS_FIXTURE });
+  install('LUN', partial<TestModel>({ LANGS: LANGS_FIXTURE }));
   vi.stubGlobal('navigator', { languages: opts.languages ?? ['en-US'], language: 'en-US' });
   vi.stubGlobal('fetch', fakeFetch(files));
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
@@ -123,11 +127,11 @@ describe('server check at start-up', () => {
     let drawnAtInit: boolean | null = null;
     const init = vi.fn(() => {
       drawnAtInit = document.querySelector('#view .home-hero') !== null;
-      return new Promise(() => {}); // never answers
+      return new Promise<void>(() => {}); // never answers
     });
-    vi.stubGlobal('LUN_ACCOUNT', { init, isChecked: () => false, isAvailable: () => false });
-    const bridge = { marker: true };
-    vi.stubGlobal('LUN_APP', bridge);
+    install('LUN_ACCOUNT', fakeAccount({ checked: false, available: false }, { init }));
+    const bridge = partial<AppBridge & { marker: boolean }>({ marker: true });
+    install('LUN_APP', bridge);
     await boot(ENGLISH);
     expect(init).toHaveBeenCalledWith(bridge);
     expect(drawnAtInit).toBe(false);
@@ -135,20 +139,19 @@ describe('server check at start-up', () => {
   });
 
   it('a failing server check never keeps the first screen away', async () => {
-    vi.stubGlobal('LUN_APP', {});
-    vi.stubGlobal('LUN_ACCOUNT', {
-      init: () => Promise.reject(new Error('down')),
-      isChecked: () => true,
-      isAvailable: () => false,
-    });
+    install('LUN_APP', partial<AppBridge>({}));
+    install(
+      'LUN_ACCOUNT',
+      fakeAccount({ checked: true, available: false }, { init: () => Promise.reject(new Error('down')) }),
+    );
     await boot(ENGLISH);
     expect(document.querySelector('#view .home-hero')).not.toBeNull();
   });
 
   it('is not started when English cannot load', async () => {
     const init = vi.fn();
-    vi.stubGlobal('LUN_APP', {});
-    vi.stubGlobal('LUN_ACCOUNT', { init });
+    install('LUN_APP', partial<AppBridge>({}));
+    install('LUN_ACCOUNT', fakeAccount({}, { init }));
     await boot({});
     expect(init).not.toHaveBeenCalled();
   });

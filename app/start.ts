@@ -23,7 +23,7 @@ export function startFailureHtml(): string {
 /** Starts the account module's server check without waiting for it; its failures stay inside it. */
 function startAccount(): void {
   const account = neighbour('LUN_ACCOUNT');
-  const bridge = globalThis.LUN_APP;
+  const bridge = neighbour('LUN_APP');
   if (!account || !bridge) return;
   try {
     const running = account.init(bridge) as Promise<unknown> | undefined;

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeExplain } from '../test/fakes/explain';
+import { install } from '../test/fakes/install';
 import { bar, bindTabs, cap, duo, ex, featTabsHtml, gradTitle, meterHtml, ring, scoreTier, tabsHtml } from './view-kit';
 
 afterEach(() => {
@@ -87,7 +89,7 @@ describe('rows and meters', () => {
   it('ex and bar draw no button without the explanation module, and its button with it', () => {
     expect(ex('b5:N')).toBe('');
     expect(el(bar('Calm', 62.5, 'b5:N')).querySelector('.lbl')?.innerHTML).toBe('Calm');
-    vi.stubGlobal('LUN_EXPLAIN', { btn: (id: string) => `<button class="ex-i" data-ex="${id}"></button>` });
+    install('LUN_EXPLAIN', fakeExplain({ btn: (id: string) => `<button class="ex-i" data-ex="${id}"></button>` }));
     const row = el(bar('Calm', 62.5, 'b5:N'));
     expect(row.querySelector('.lbl .ex-i')?.getAttribute('data-ex')).toBe('b5:N');
     expect(row.querySelector('.val')?.textContent).toBe('62.5');

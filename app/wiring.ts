@@ -11,6 +11,7 @@ import { peopleHooks } from './screens/people/people-hooks';
 import { selfTag } from './screens/results/self-cards';
 import { viewDone } from './screens/runner/done';
 import { runnerHooks } from './screens/runner/test-hooks';
+import { viewBirthForm } from './screens/stars/birth-form';
 
 export function wire(): void {
   setRoute(route);
@@ -18,4 +19,5 @@ export function wire(): void {
   runnerHooks.selfTag = selfTag;
   runnerHooks.twinPic = twinPic;
   peopleHooks.showStars = showStars;
+  peopleHooks.birthForm = viewBirthForm;
 }

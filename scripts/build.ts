@@ -129,6 +129,18 @@ function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
   }
 }
 
+/** The listed modules whose entry file exists, in load order, and those whose entry is not there yet. */
+export function splitPresent(mods: readonly ModuleEntry[], exists: (file: string) => boolean) {
+  return { present: mods.filter((m) => exists(m.entry)), missing: mods.filter((m) => !exists(m.entry)) };
+}
+
+/** The line naming every listed module left out of the build ("" when none): a missing entry is never skipped silently. */
+export function missingNote(missing: readonly ModuleEntry[]): string {
+  if (!missing.length) return '';
+  const list = missing.map((m) => `${m.name} (${m.entry})`).join(', ');
+  return `not built, entry file missing, script tag left out of the pages: ${list}`;
+}
+
 const HTML_ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escHtml = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESC[c]);
 
@@ -195,7 +207,9 @@ export async function runBuild() {
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(join(DIST, 'js'), { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
-  const present = allModules().filter((m) => existsSync(join(ROOT, m.entry)));
+  const { present, missing } = splitPresent(allModules(), (f) => existsSync(join(ROOT, f)));
+  const note = missingNote(missing);
+  if (note) console.log(note);
   const stamp = new Date().toISOString();
   const v = createHash('sha256').update(`${pkg.version}:${stamp}`).digest('hex').slice(0, 10);
 

@@ -6,7 +6,8 @@ import { checkImports } from './import-graph';
 import { ALL_MODULES, SHARED_LIB } from './modules';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIRS = ['core', 'app', 'stars', 'explain', 'account', 'social', 'ideas', 'site', 'lib'];
+// test/fakes holds the typed fakes; the browser tests and their harness under test/ are read by nothing here
+const DIRS = ['core', 'app', 'stars', 'explain', 'account', 'social', 'ideas', 'site', 'lib', 'test/fakes'];
 
 function walk(dir: string, out: Map<string, string>): void {
   if (!existsSync(dir)) return;
@@ -17,12 +18,20 @@ function walk(dir: string, out: Map<string, string>): void {
   }
 }
 
-const sources = new Map<string, string>();
-for (const d of DIRS) walk(join(ROOT, d), sources);
-const problems = checkImports(sources, ALL_MODULES, SHARED_LIB);
-if (problems.length) {
-  console.error('Module boundaries broken in the sources:');
-  for (const p of problems) console.error(`  ${p}`);
-  process.exit(1);
+/** Every TypeScript file of the browser sources and the fakes, path relative to the root -> text. */
+export function readSources(): Map<string, string> {
+  const sources = new Map<string, string>();
+  for (const d of DIRS) walk(join(ROOT, d), sources);
+  return sources;
 }
-console.log(`imports ok (${sources.size} files)`);
+
+if (process.argv[1]?.endsWith('check-imports.ts')) {
+  const sources = readSources();
+  const problems = checkImports(sources, ALL_MODULES, SHARED_LIB);
+  if (problems.length) {
+    console.error('Module boundaries broken in the sources:');
+    for (const p of problems) console.error(`  ${p}`);
+    process.exit(1);
+  }
+  console.log(`imports ok (${sources.size} files)`);
+}

@@ -1,6 +1,8 @@
 // Fails when one source file ends up inside two published scripts: that means a
 // module imported a value (not a type) from another module's files and silently
-// copied it, which breaks the rule that neighbours are optional.
+// copied it, which breaks the rule that neighbours are optional. The import-graph
+// check (check-imports.ts) catches that before the build; this one reads what
+// the bundler really did.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SHARED_LIB } from './modules';
@@ -15,7 +17,9 @@ export function findSharedInputs(meta: Meta, allowed: string[] = SHARED_LIB): st
   for (const [out, o] of Object.entries(meta.outputs)) {
     if (!out.endsWith('.js')) continue;
     for (const input of Object.keys(o.inputs)) {
-      if (input.includes('node_modules/') || allowed.includes(input)) continue;
+      // packages and the shared helpers may be in many scripts; a style sheet is
+      // listed by every script that imports it but is bundled into a sheet of its own
+      if (input.includes('node_modules/') || allowed.includes(input) || input.endsWith('.css')) continue;
       const first = owner.get(input);
       if (first && first !== out) problems.push(`${input} is bundled into both ${first} and ${out}`);
       else owner.set(input, out);

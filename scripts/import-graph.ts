@@ -15,8 +15,12 @@ export interface ImportRef {
   typeOnly: boolean;
 }
 
-/** The source with comments and the contents of string and template literals blanked out, quotes kept. */
-function blank(src: string): string {
+/**
+ * The source with comments and template texts dropped and every quoted text
+ * replaced by its number in `texts`, so that an import written inside a text
+ * or a comment is never taken for one.
+ */
+function blank(src: string, texts: string[]): string {
   let out = '';
   let i = 0;
   while (i < src.length) {
@@ -37,7 +41,8 @@ function blank(src: string): string {
     } else if (c === "'" || c === '"') {
       let j = i + 1;
       while (j < src.length && src[j] !== c && src[j] !== '\n') j += src[j] === '\\' ? 2 : 1;
-      out += src.slice(i, j + 1);
+      out += `'${texts.length}'`;
+      texts.push(src.slice(i + 1, j));
       i = j + 1;
     } else {
       out += c;
@@ -49,12 +54,14 @@ function blank(src: string): string {
 
 /** Every import and re-export of a TypeScript source, with whether it is erased. */
 export function importsOf(src: string): ImportRef[] {
-  const code = blank(src);
+  const texts: string[] = [];
+  const code = blank(src, texts);
   const out: ImportRef[] = [];
-  const fromRe = /\b(import|export)\s+(type\s+)?([\w\s{},*$]*?)\s*\bfrom\s*(['"])([^'"\n]+)\4/g;
-  for (const m of code.matchAll(fromRe)) out.push({ spec: m[5], typeOnly: Boolean(m[2]) });
-  for (const m of code.matchAll(/\bimport\s*(['"])([^'"\n]+)\1/g)) out.push({ spec: m[2], typeOnly: false });
-  for (const m of code.matchAll(/\bimport\s*\(\s*(['"])([^'"\n]+)\1\s*\)/g)) out.push({ spec: m[2], typeOnly: false });
+  const text = (n: string) => texts[Number(n)] ?? '';
+  const fromRe = /\b(import|export)\s+(type\s+)?([\w\s{},*$]*?)\s*\bfrom\s*'(\d+)'/g;
+  for (const m of code.matchAll(fromRe)) out.push({ spec: text(m[4]), typeOnly: Boolean(m[2]) });
+  for (const m of code.matchAll(/\bimport\s*'(\d+)'/g)) out.push({ spec: text(m[1]), typeOnly: false });
+  for (const m of code.matchAll(/\bimport\s*\(\s*'(\d+)'\s*\)/g)) out.push({ spec: text(m[1]), typeOnly: false });
   return out;
 }
 
@@ -139,6 +146,41 @@ function cycles(files: string[], edges: Map<string, string[]>): string[][] {
 const LOWER = ['core/', 'stars/'];
 
 /**
+ * The places where a source reaches the global object other than through
+ * `neighbour()`: a cast of `globalThis` (or `window`, `self`), or a read of a
+ * module's global by name. Publishing one's own object (`globalThis.LUN_X = ...`)
+ * and reading the test model `LUN` stay allowed.
+ */
+export function globalReads(src: string): string[] {
+  const code = blank(src, []);
+  const out: string[] = [];
+  for (const m of code.matchAll(/\b(globalThis|window|self)\s+as\b/g)) out.push(`a cast of ${m[1]}`);
+  for (const m of code.matchAll(/<[^<>()]*>\s*(globalThis|window)\b/g)) out.push(`a cast of ${m[1]}`);
+  for (const m of code.matchAll(/\bglobalThis\s*(\.|\[)\s*(LUN_\w+)?/g)) {
+    const at = (m.index ?? 0) + m[0].length;
+    if (m[1] === '[') out.push('a look-up of globalThis by a computed name');
+    else if (m[2] && !/^\s*=[^=]/.test(code.slice(at, at + 3)))
+      out.push(`a read of globalThis.${m[2]}: use neighbour('${m[2]}')`);
+  }
+  return out;
+}
+
+/** Folders that two modules both name: a file inside would belong to either. */
+export function checkFolders(modules: readonly ModuleEntry[]): string[] {
+  const owner = new Map<string, string>();
+  const problems: string[] = [];
+  for (const m of modules) {
+    for (const f of m.folders) {
+      const first = owner.get(f);
+      if (first && first !== m.name)
+        problems.push(`the folder ${f} is named by both the ${first} and the ${m.name} module`);
+      else owner.set(f, m.name);
+    }
+  }
+  return problems;
+}
+
+/**
  * The broken boundary rules of a set of sources (path relative to the
  * repository root -> text), each one line that names both files.
  */
@@ -147,14 +189,32 @@ export function checkImports(
   modules: readonly ModuleEntry[],
   shared: readonly string[],
 ): string[] {
-  const problems: string[] = [];
+  const problems = checkFolders(modules);
   const exists = (f: string) => sources.has(f);
   const valueEdges = new Map<string, string[]>();
   const files = [...sources.keys()].filter((f) => f.endsWith('.ts') && !isTestFile(f)).sort();
+  // tests and their fakes put neighbours in place through test/fakes/install.ts, never by a cast
+  for (const f of [...sources.keys()].filter((f) => f.endsWith('.ts') && isTestFile(f)).sort()) {
+    for (const g of globalReads(sources.get(f)!)) if (g.startsWith('a cast')) problems.push(`${f} has ${g}`);
+  }
   for (const from of files) {
     const own = moduleOf(from, modules);
-    if (!own) continue;
+    if (!own) {
+      if (!shared.includes(from)) {
+        problems.push(`${from} belongs to no module: name its folder in scripts/modules.ts, or list it in SHARED_LIB`);
+        continue;
+      }
+      // a shared helper is copied into every script that uses it, so it stands alone
+      for (const ref of importsOf(sources.get(from)!)) {
+        const to = resolveSpec(ref.spec, from, exists);
+        if (to && !ref.typeOnly && !shared.includes(to)) {
+          problems.push(`${from} value-imports ${to}: a shared helper imports only other shared helpers`);
+        }
+      }
+      continue;
+    }
     const edges: string[] = [];
+    for (const g of globalReads(sources.get(from)!)) problems.push(`${from} has ${g}`);
     for (const ref of importsOf(sources.get(from)!)) {
       const to = resolveSpec(ref.spec, from, exists);
       if (!to) continue;

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import type { TestModel } from '../core/model/types';
 import { ASTRO, FLAG_COUNTRIES, FLAGS, type PictureFile, pictureFiles, SHANT, SHANT_PICS, THEME } from './pictures';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,8 +111,7 @@ describe('picture names', () => {
     // the model reads the published IPIP tables while it loads
     await import('../core/ipip/index');
     await import('../core/model/index');
-    type Item = { pics?: string[] };
-    const lun = (globalThis as unknown as { LUN?: { TESTS?: Array<{ id: string; items?: Item[] }> } }).LUN;
+    const lun: Partial<TestModel> | undefined = globalThis.LUN;
     const twin = lun?.TESTS?.find((t) => t.id === 'twin');
     expect(twin?.items?.length).toBe(36);
     expect(twin?.items?.flatMap((i) => i.pics ?? [])).toEqual(SHANT_PICS);

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../app/testing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas', 'explain'];
+const SOURCE_DIRS = ['core', 'app', 'stars', 'ideas', 'explain', 'account'];
 /**
  * Folders whose own dotted literals are keys of another catalogue (the
  * explanation texts, checked against the key catalogue by their own tests):
@@ -24,8 +24,23 @@ const OTHER_CATALOGUE = ['explain'];
  * or is no longer used fails the last test, so the list only shrinks.
  */
 const OPTIONAL: Record<string, readonly string[]> = {
-  // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded)
-  social: ['spark.title', 'spark.homeText', 'spark.strike'],
+  // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded),
+  // and the meeting card of the account page (drawn only with LUN_SOCIAL)
+  social: ['spark.title', 'spark.homeText', 'spark.strike', 'social.title', 'social.navLead', 'social.navLeadAnon'],
+  // LUN_PROFILE: the account page's profile card and the short form's birth-data
+  // fields (account/session) are drawn only with the profile module
+  profile: [
+    'req.title',
+    'profile.birthNeed',
+    'profile.birthTime.label',
+    'profile.birthTime.unknown',
+    'profile.birthPlace.label',
+    'profile.birthPlace.hint',
+    'profile.birthName.label',
+    'profile.birthName.private',
+    'profile.birthName.placeholder',
+    'profile.birthName.hint',
+  ],
   // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
   // care panels need its proType and manualData
   portrait: [
@@ -255,7 +270,7 @@ interface Use {
 const TEXT_MODULES = /(?:\/text\/catalog|\/kit\/text|^\.\/catalog)$/;
 const BASE = ['t', 'has', 'ownText'];
 /** Files of other modules whose `t` passes a whole key to the bridge's `t`. */
-const TEXT_FILES = new Set(['ideas/pair/text', 'explain/explain/app-text']);
+const TEXT_FILES = new Set(['ideas/pair/text', 'explain/explain/app-text', 'account/session/text']);
 
 function sourceFiles(): string[] {
   const out: string[] = [];

@@ -77,7 +77,11 @@ describe('API', () => {
   it('answers the health check without a session', async () => {
     const res = await app.inject('/api/health');
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toEqual({
+      ok: true,
+      alert_min: 85,
+      photos: { max_bytes: 2000000, max_side: 1600, min_side: 320, max_count: 6 },
+    });
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.headers['cache-control']).toBe('no-store');
   });

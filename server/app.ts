@@ -6,19 +6,37 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from 'fastify';
+import { type Clock, HOUR, systemClock } from './clock';
 import { type Config, loadConfig } from './config';
 import { type Db, openDb } from './db';
-import { type Mailer, outboxMailer } from './mail';
+import { isApiError, validationBody } from './errors';
+import { loadExplainKeys } from './explain-keys';
+import { type Limiter, makeLimiter } from './limits';
+import { type Mailer, outboxMailer, smtpMailer } from './mail';
+import { loadMailTexts, type MailTexts } from './mail-texts';
 import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
 import { staticRoutes } from './routes/static';
+import { type Keys, keysOf, loadSecret } from './secret';
 import { pageCsp, securityHeaders, securityHeadersOn } from './security';
+import { ANON_IDLE_MS, SESSION_IDLE_MS } from './session';
+import { sqliteStores } from './store/sqlite/index';
+import type { Stores } from './store/types';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Db;
     mail: Mailer;
+    clock: Clock;
+    stores: Stores;
+    keys: Keys;
+    limiter: Limiter;
+    mailTexts: MailTexts;
+    /** keys of the English explanation texts that ratings may name */
+    explainKeys: ReadonlySet<string>;
+    /** removes what has run out (sessions, codes, unused temporary accounts, old counters) */
+    purge(): Promise<void>;
   }
 }
 
@@ -26,6 +44,11 @@ export interface AppParts {
   /** an open database to use instead of opening config.dbPath (closed with the app) */
   db?: Db;
   mail?: Mailer;
+  clock?: Clock;
+  /** where log lines go instead of standard output (tests read them) */
+  logStream?: { write(line: string): void };
+  /** folder of the server's mail texts */
+  mailTextsDir?: string;
 }
 
 function isApi(req: FastifyRequest): boolean {
@@ -36,8 +59,21 @@ function isApi(req: FastifyRequest): boolean {
 export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): FastifyInstance {
   const db = parts.db ?? openDb(config.dbPath);
   const csp = pageCsp(config);
+  const clock = parts.clock ?? systemClock;
+  const keys = keysOf(loadSecret(config));
+  const stores = sqliteStores(db);
+  const logger =
+    config.logLevel === 'silent'
+      ? false
+      : parts.logStream
+        ? { level: config.logLevel, stream: parts.logStream }
+        : { level: config.logLevel };
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger,
+    trustProxy: config.trustProxy,
+    // Bodies are checked as sent: no type coercion ("3" is not 3) and no silent
+    // removal of unknown fields, which must be refused instead.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     // a line per request only when asked for (debug, trace); errors are always logged
     logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(config.logLevel) }),
     // A route that takes larger bodies (a photo) raises its own limit.
@@ -51,8 +87,32 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   });
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('mail', parts.mail ?? outboxMailer(config.outboxPath));
+  app.decorate(
+    'mail',
+    parts.mail ??
+      (config.smtpUrl
+        ? smtpMailer(config.smtpUrl, config.mailFrom)
+        : outboxMailer(config.outboxPath, { echo: config.dev })),
+  );
+  app.decorate('clock', clock);
+  app.decorate('stores', stores);
+  app.decorate('keys', keys);
+  app.decorate('limiter', makeLimiter(stores.limits, keys, clock));
+  app.decorate('mailTexts', loadMailTexts(parts.mailTextsDir));
+  app.decorate('explainKeys', loadExplainKeys(config.distDir));
+  app.decorate('purge', async () => {
+    await stores.auth.purge(clock.now(), { sessionIdleMs: SESSION_IDLE_MS, anonIdleMs: ANON_IDLE_MS });
+    await app.limiter.purge();
+  });
+  app.decorateRequest('session', null);
+  let purgeTimer: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    await app.purge();
+    purgeTimer = setInterval(() => app.purge().catch((e) => app.log.error(e)), HOUR);
+    purgeTimer.unref();
+  });
   app.addHook('onClose', async () => {
+    if (purgeTimer) clearInterval(purgeTimer);
     if (db.open) db.close();
   });
 
@@ -78,8 +138,15 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (isApiError(err)) {
+      reply.code(err.statusCode).header('cache-control', 'no-store');
+      for (const [k, v] of Object.entries(err.headers ?? {})) reply.header(k, v);
+      return reply.send(err.body);
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
+    const field = status === 400 && isApi(req) ? validationBody(err) : null;
+    if (field) return reply.code(400).header('cache-control', 'no-store').send(field);
     return sendError(req, reply, status);
   });
 

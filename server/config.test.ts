@@ -14,6 +14,13 @@ describe('loadConfig', () => {
       publicOrigin: 'https://lunetra.app',
       shellOrigin: 'capacitor://localhost',
       testMode: false,
+      devCodes: false,
+      trustProxy: false,
+      secret: null,
+      secretPath: join(ROOT, 'var', 'secret'),
+      publicApp: 'https://lunetra.app/app',
+      smtpUrl: null,
+      alertMin: 85,
     });
   });
 
@@ -24,8 +31,14 @@ describe('loadConfig', () => {
       LUN_PUBLIC_ORIGIN: 'http://127.0.0.1:9000/',
       LUN_SHELL_ORIGIN: 'https://localhost',
       LUN_TEST_MODE: '1',
+      LUN_DEV_CODES: '1',
+      LUN_SMTP_URL: 'smtp://127.0.0.1:2525',
+      LUN_MAIL_FROM: 'Lunetra <hello@example.org>',
     });
     expect(c).toMatchObject({
+      devCodes: true,
+      smtpUrl: 'smtp://127.0.0.1:2525',
+      mailFrom: 'Lunetra <hello@example.org>',
       port: 0,
       dbPath: ':memory:',
       publicOrigin: 'http://127.0.0.1:9000',
@@ -42,7 +55,12 @@ describe('loadConfig', () => {
     [{ LUN_SHELL_ORIGIN: 'localhost' }, 'LUN_SHELL_ORIGIN'],
     [{ LUN_TEST_MODE: 'yes' }, 'LUN_TEST_MODE'],
     [{ LUN_LOG_LEVEL: 'loud' }, 'LUN_LOG_LEVEL'],
-    [{ LUN_SMTP_URL: 'smtp://mail.example.org' }, 'LUN_SMTP_URL'],
+    [{ LUN_SMTP_URL: 'http://mail.example.org' }, 'LUN_SMTP_URL'],
+    [{ LUN_MAIL_FROM: 'a@example.org\r\nBcc: b@example.org' }, 'LUN_MAIL_FROM'],
+    [{ LUN_DEV_CODES: '1' }, 'LUN_DEV_CODES'],
+    [{ LUN_SECRET: 'too-short' }, 'LUN_SECRET'],
+    [{ LUN_PUBLIC_APP: 'javascript:alert(1)' }, 'LUN_PUBLIC_APP'],
+    [{ LUN_ALERT_MIN: '101' }, 'LUN_ALERT_MIN'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });

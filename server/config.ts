@@ -25,6 +25,22 @@ export interface Config {
   testMode: boolean;
   /** pino level, or "silent" */
   logLevel: string;
+  /** LUN_SECRET: the key of every keyed hash; null means the owner-only file `secretPath` */
+  secret: string | null;
+  secretPath: string;
+  /** take the client address from X-Forwarded-For (behind our own proxy only) */
+  trustProxy: boolean;
+  /** answer sign-in codes to loopback requests; only with testMode */
+  devCodes: boolean;
+  /** LUN_DEV=1: a development server also prints outgoing mail on the console */
+  dev: boolean;
+  /** the public address of the app page, the base of shareable profile links */
+  publicApp: string;
+  /** SMTP server for outgoing mail (smtp:// or smtps://); null keeps mail in the outbox file */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** lowest score of a strong-match alert, handed out by the health check */
+  alertMin: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -63,25 +79,60 @@ function parseFlag(name: string, value: string | undefined): boolean {
   return fail(name, `"${value}" must be 1 or 0`);
 }
 
+function parseAppUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('LUN_PUBLIC_APP', `"${value}" is not an address like https://lunetra.app/app`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.hash || url.search) {
+    fail('LUN_PUBLIC_APP', `"${value}" must be an http(s) address without query or fragment`);
+  }
+  return url.href;
+}
+
+function parseScore(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,3}$/.test(value) || Number(value) > 100) fail(name, `"${value}" is not a whole number from 0 to 100`);
+  return Number(value);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const varDir = join(ROOT, 'var');
-  // Mail leaves only through the outbox file. A real transport is not built in;
-  // setting one must not silently drop mail into a file the operator never reads.
-  if (env.LUN_SMTP_URL) {
-    fail('LUN_SMTP_URL', 'sending through SMTP is not available in this server; unset it to use the outbox file');
-  }
   const logLevel = env.LUN_LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) fail('LUN_LOG_LEVEL', `"${logLevel}" is not one of ${LOG_LEVELS.join(', ')}`);
   const db = env.LUN_DB;
+  const testMode = parseFlag('LUN_TEST_MODE', env.LUN_TEST_MODE);
+  const devCodes = parseFlag('LUN_DEV_CODES', env.LUN_DEV_CODES);
+  // A code in the answer lets anyone sign in as anyone: never outside a test server.
+  if (devCodes && !testMode) fail('LUN_DEV_CODES', 'needs LUN_TEST_MODE=1; never set it on a server people use');
+  const secret = env.LUN_SECRET || null;
+  if (secret !== null && secret.length < 32) fail('LUN_SECRET', 'must be at least 32 characters long');
+  const publicOrigin = parseOrigin('LUN_PUBLIC_ORIGIN', env.LUN_PUBLIC_ORIGIN || 'https://lunetra.app');
+  const smtpUrl = env.LUN_SMTP_URL || null;
+  if (smtpUrl !== null && !/^smtps?:\/\/[^\s]+$/i.test(smtpUrl))
+    fail('LUN_SMTP_URL', 'must be an smtp:// or smtps:// address');
+  const mailFrom = env.LUN_MAIL_FROM || `Lunetra <no-reply@${new URL(publicOrigin).hostname}>`;
+  if (/[\r\n]/.test(mailFrom)) fail('LUN_MAIL_FROM', 'must be one line');
   return {
     port: parsePort(env.PORT),
     host: env.HOST || 'localhost',
     distDir: pathFrom(env.LUN_DIST, join(ROOT, 'dist')),
     dbPath: db === ':memory:' ? db : pathFrom(db, join(varDir, 'lunetra.db')),
     outboxPath: pathFrom(env.LUN_OUTBOX, join(varDir, 'outbox.jsonl')),
-    publicOrigin: parseOrigin('LUN_PUBLIC_ORIGIN', env.LUN_PUBLIC_ORIGIN || 'https://lunetra.app'),
+    publicOrigin,
     shellOrigin: parseOrigin('LUN_SHELL_ORIGIN', env.LUN_SHELL_ORIGIN || 'capacitor://localhost'),
-    testMode: parseFlag('LUN_TEST_MODE', env.LUN_TEST_MODE),
+    testMode,
     logLevel,
+    secret,
+    secretPath: pathFrom(env.LUN_SECRET_FILE, join(varDir, 'secret')),
+    trustProxy: parseFlag('LUN_TRUST_PROXY', env.LUN_TRUST_PROXY),
+    devCodes,
+    dev: parseFlag('LUN_DEV', env.LUN_DEV),
+    publicApp: parseAppUrl(env.LUN_PUBLIC_APP || `${publicOrigin}/app`),
+    smtpUrl,
+    mailFrom,
+    alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
   };
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { DeviceState } from '../core/state/types';
-import { buildApp } from '../server/app';
+import { type AppParts, buildApp } from '../server/app';
 import { type Config, loadConfig } from '../server/config';
 
 export const INSTALL_HINT = 'install it with `apt-get install -y chromium`, or set CHROMIUM_PATH to its executable';
@@ -63,7 +63,8 @@ export interface TestServer {
 }
 
 /** Our server over the built dist/, with its own temporary database and outbox, in test mode. */
-export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+/** `parts` hands the server a clock (or mail) of the test's own. */
+export async function startServer(overrides: Partial<Config> = {}, parts: AppParts = {}): Promise<TestServer> {
   const base = loadConfig(process.env);
   if (!existsSync(join(base.distDir, 'app.html'))) {
     throw new Error(`no built app page in ${base.distDir}: run \`npm run build\` first (npm test does)`);
@@ -79,7 +80,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     logLevel: 'silent',
     ...overrides,
   };
-  const app = buildApp(config);
+  const app = buildApp(config, parts);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -108,6 +109,12 @@ export interface WatchedPage {
 
 export interface OpenOptions {
   javaScript?: boolean;
+  /**
+   * Lets the page use the server's accounts. Without it the health check
+   * answers {ok: false}, so the page runs as with a server that has none and
+   * one's own results are not held back for a profile.
+   */
+  accounts?: boolean;
   /** runs before the page is loaded, e.g. to install page.route interceptions */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
 }
@@ -139,6 +146,11 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
       window.__lunCspViolation(e.effectiveDirective + ' ' + e.blockedURI);
     });`,
   });
+  if (!opts.accounts) {
+    await page.route('**/api/health', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }),
+    );
+  }
   if (opts.before) await opts.before(page, context);
   await page.goto(url);
   return watched;
@@ -220,11 +232,11 @@ export interface AppUnderTest {
  * Starts our server and Chromium before the file's tests and closes both after
  * them. Call once at the top of a test file.
  */
-export function useApp(overrides: Partial<Config> = {}): AppUnderTest {
+export function useApp(overrides: Partial<Config> = {}, parts: AppParts = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startServer(overrides);
+    server = await startServer(overrides, parts);
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -43,6 +43,11 @@ export type MeRecord = Record<string, unknown>;
 
 /** What a profile still needs (GET /me/requirements). */
 export interface Requirements {
+  /** test ids the profile counts as done */
+  tests_done?: readonly string[];
+  /** profile field ids done (`display_name`, `birth_date`, `gender`, `home` ...) and optional extras done (`photo`, `birth_place`) */
+  profile?: { done?: readonly string[]; extra_done?: readonly string[] };
+  /** null, or the next step: `account`, `purposes`, `field`, `test` or `visibility`, with its id and pool */
   next?: { step?: string; id?: unknown; pool?: unknown } | null;
   [more: string]: unknown;
 }
@@ -101,7 +106,8 @@ export interface ProfileApi extends ByListView {
   nextLine(): string;
   needBirth(): boolean;
   errText(error: ServerError | unknown): string;
-  myPhotoId(): string | null;
+  /** null without a session or for a temporary account */
+  myPhotoId(): Promise<string | null>;
   onUpdates(fn: UpdatesListener): void;
   offUpdates(fn: UpdatesListener): void;
   setChatOpen(on: boolean): void;

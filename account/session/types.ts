@@ -4,33 +4,39 @@ import type { AppBridge } from '../../app/types';
 
 /** The sign-in record kept under `lun.auth`. */
 export interface Session {
+  /** the bearer token; a stored record without one counts as no session */
   token: string;
-  /** user id */
+  /** the account's user id, as the server gives `user_id` */
   uid: string;
-  email?: string;
-  /** a temporary account */
+  /** the address the code went to, trimmed and in lower case; "" for a temporary account */
+  email: string;
+  /** a temporary account made for an invitation; absent on other sessions */
   anon?: boolean;
-  /** the profile steps are done: the session counts as signed in */
-  ready?: boolean;
-  /** hashes of the parts last synced, by part */
-  sent?: Record<string, string>;
-  /** ms since 1970 */
+  /** the server's profile has a birth date: only then the session counts as signed in */
+  ready: boolean;
+  /** hashes of the parts last uploaded: `consent`, `about`, `loc`, `results` */
+  sent: Record<string, string>;
+  /** time of the last upload or pull-down, ms since 1970 */
   at?: number;
 }
 
-/** The one failure shape of server calls. */
-export interface ServerError {
+/** The one failure of server calls. `message` is the same text as `code`. */
+export interface ServerError extends Error {
   /** "offline", the server's own error word, or "http_<status>" */
   code: string;
-  /** 0 when no answer came */
-  status: number;
-  /** the answer body, when it had one */
-  data?: unknown;
+  /** the HTTP status; absent for "offline" */
+  status?: number;
+  /** the answer's JSON body; an empty record when there was none, and for "offline" */
+  data: Record<string, unknown>;
 }
 
 /** What GET /health answered. */
 export interface HealthInfo {
-  ok: boolean;
+  ok?: boolean;
+  /** lowest score of a strong-match alert */
+  alert_min?: number;
+  /** limits of profile photos */
+  photos?: { max_bytes?: number; max_side?: number; min_side?: number; max_count?: number };
   [more: string]: unknown;
 }
 
@@ -43,27 +49,32 @@ export interface AccountHooks {
   reset?(): void;
 }
 
+/** State of the results sync, shown on the account page. */
+export type SyncStatus = 'idle' | 'syncing' | 'synced' | 'error' | 'loggedOut';
+
 export interface AccountApi {
   /** the start-up: hands the bridge on, runs the server check once, paints the person button */
-  init(bridge: AppBridge): Promise<void> | void;
-  /** draws `#account` into `el` */
+  init(bridge: AppBridge): Promise<void>;
+  /** draws `#account` into `el` and keeps `el` as the page's root */
   view(el: HTMLElement): void;
   /** after every save of the DeviceState: (re)starts the sync timer */
   changed(): void;
   /** repaints the person button */
   paint(): void;
   /** the answer's JSON value, or an empty record; fails with a `ServerError` */
-  api<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T>;
-  apiRaw<T = unknown>(
+  api<T = Record<string, unknown>>(method: HttpMethod, path: string, body?: unknown): Promise<T>;
+  /** sends `bytes` unchanged as `type`, with the bearer token always */
+  apiRaw<T = Record<string, unknown>>(
     method: HttpMethod,
     path: string,
     bytes: Blob | ArrayBuffer | Uint8Array,
     type: string,
   ): Promise<T>;
-  /** true when the server holds this device's results afterwards */
+  /** uploads every part after a running upload; true when the server holds this device's results */
   syncNow(): Promise<boolean>;
-  /** makes a temporary account and opens `#account` */
-  startAnon(): Promise<unknown>;
+  /** makes a temporary account and opens `#account`; its failure goes to the caller */
+  startAnon(): Promise<void>;
+  /** the profile steps saved the profile: the session becomes ready */
   profileSaved(): void;
   /** "" without a session */
   token(): string;
@@ -71,7 +82,7 @@ export interface AccountApi {
   uid(): string;
   /** none before the check ended or when it failed */
   health(): HealthInfo | null;
-  /** ends the session on this device (the under-age answer) */
+  /** ends the session on this device; the account page shows `account.underage` */
   forget(): void;
   /** the server check has ended, answered or failed */
   isChecked(): boolean;
@@ -82,6 +93,8 @@ export interface AccountApi {
   /** a session with a token exists, also before its profile is complete */
   hasSession(): boolean;
   isAnon(): boolean;
+  /** the text of a failure on the account pages */
+  errText(error: unknown): string;
 }
 
 declare global {

@@ -2,23 +2,17 @@
 // call time. Without that module every answer here is false, so no screen
 // waits for a profile.
 
+import { neighbour } from '../../lib/neighbour';
+
 const WANT_KEY = 'lun.wantResult';
 
-interface AccountState {
-  isChecked(): boolean;
-  isAvailable(): boolean;
-  signedIn(): boolean;
-  isAnon(): boolean;
-}
-
-function account(): Partial<AccountState> | undefined {
-  return (globalThis as { LUN_ACCOUNT?: Partial<AccountState> }).LUN_ACCOUNT;
-}
+type AccountQuestion = 'isChecked' | 'isAvailable' | 'signedIn' | 'isAnon';
 
 /** Asks the account module one yes-or-no question; a member it lacks answers no. */
-function ask(name: keyof AccountState): boolean {
-  const f = account()?.[name];
-  return typeof f === 'function' && Boolean(f.call(account()));
+function ask(name: AccountQuestion): boolean {
+  const account = neighbour('LUN_ACCOUNT');
+  const f = account?.[name];
+  return typeof f === 'function' && Boolean(f.call(account));
 }
 
 /** The server check has finished and the server is there. */
@@ -38,8 +32,9 @@ export function mustProfile(): boolean {
 
 /** The account module is there and its server check has not finished. */
 export function accountsPending(): boolean {
-  const f = account()?.isChecked;
-  return typeof f === 'function' && !f.call(account());
+  const account = neighbour('LUN_ACCOUNT');
+  const f = account?.isChecked;
+  return typeof f === 'function' && !f.call(account);
 }
 
 let wanted = false;

@@ -1,6 +1,8 @@
 import '../ipip/index';
 import '../model/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAccount } from '../../test/fakes/account';
+import { absent, install } from '../../test/fakes/install';
 import type { Test } from '../model/types';
 import { blank } from '../state/state';
 import type { DeviceState } from '../state/types';
@@ -22,7 +24,7 @@ const changed = vi.fn();
 
 beforeEach(() => {
   changed.mockClear();
-  vi.stubGlobal('LUN_ACCOUNT', { changed });
+  install('LUN_ACCOUNT', fakeAccount({}, { changed }));
 });
 
 afterEach(() => {
@@ -227,13 +229,8 @@ describe('completeness', () => {
 describe('accounts', () => {
   function account(over: Partial<Record<'isChecked' | 'isAvailable' | 'signedIn' | 'isAnon', boolean>>) {
     const v = { isChecked: true, isAvailable: true, signedIn: false, isAnon: false, ...over };
-    vi.stubGlobal('LUN_ACCOUNT', {
-      changed,
-      isChecked: () => v.isChecked,
-      isAvailable: () => v.isAvailable,
-      signedIn: () => v.signedIn,
-      isAnon: () => v.isAnon,
-    });
+    const answers = { checked: v.isChecked, available: v.isAvailable, signedIn: v.signedIn, anon: v.isAnon };
+    install('LUN_ACCOUNT', fakeAccount(answers, { changed }));
   }
 
   it.each([
@@ -249,7 +246,7 @@ describe('accounts', () => {
     ['a full account', { signedIn: true }, { on: true, full: true, must: false, pending: false }],
   ])('%s', (_what, over, want) => {
     if (over) account(over);
-    else vi.stubGlobal('LUN_ACCOUNT', undefined);
+    else absent('LUN_ACCOUNT');
     expect({ on: accountsOn(), full: fullSignedIn(), must: mustProfile(), pending: accountsPending() }).toEqual(want);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../stars/astro/index';
 import '../../stars/humandesign/index';
 import '../../stars/numerology/index';
@@ -11,14 +11,13 @@ import { mulberry32 } from '../state/helpers';
 import { hdPairScore, starParts, starsOf, starsScore } from './stars';
 import './testing';
 
-type G = Record<string, unknown>;
-const g = globalThis as unknown as G;
-const KEYS = ['LUN_ASTRO', 'LUN_NUM', 'LUN_HD', 'LUN_KAB'];
-const kept = Object.fromEntries(KEYS.map((k) => [k, g[k]]));
+import { absent, install, partial } from '../../test/fakes/install';
 
-afterEach(() => {
-  for (const k of KEYS) g[k] = kept[k];
-});
+/** The real Kabbalah module, loaded above. */
+const KAB = globalThis.LUN_KAB;
+
+// the real engines come back after each test
+afterEach(() => vi.unstubAllGlobals());
 
 const chart = { timeKnown: true, chinese: { animal: 1, element: 2 } } as unknown as NatalChart;
 const num = (lifePath: number): NumerologyCore => ({
@@ -33,28 +32,39 @@ const num = (lifePath: number): NumerologyCore => ({
 const hd: HdCompact = { gates: [1, 2], profile: [1, 3], timeKnown: true };
 
 /** Engines that answer fixed part scores. */
-function stubs(over: { syn?: number; num?: number; guna?: number; chinese?: number } = {}) {
-  g.LUN_ASTRO = {
-    synastry: () => ({ score: over.syn ?? 70 }),
-    ashtakoota: () => ({ total: over.guna ?? 18, max: 36 }),
-    chineseMatch: () => ({ score: over.chinese ?? 50 }),
-  } as unknown as AstroApi;
-  g.LUN_NUM = { compat: () => ({ score: over.num ?? 60 }) } as unknown as NumApi;
-  delete g.LUN_HD;
-  delete g.LUN_KAB;
+function stubs(
+  over: { syn?: number; num?: number; guna?: number; chinese?: number } = {},
+  astro: Partial<AstroApi> = {},
+) {
+  // only the scores are read of each result
+  install(
+    'LUN_ASTRO',
+    partial<AstroApi>({
+      synastry: () => ({ score: over.syn ?? 70 }) as ReturnType<AstroApi['synastry']>,
+      ashtakoota: () => ({ total: over.guna ?? 18, max: 36 }) as ReturnType<AstroApi['ashtakoota']>,
+      chineseMatch: () => ({ score: over.chinese ?? 50 }) as ReturnType<AstroApi['chineseMatch']>,
+      ...astro,
+    }),
+  );
+  install('LUN_NUM', partial<NumApi>({ compat: () => ({ score: over.num ?? 60 }) as ReturnType<NumApi['compat']> }));
+  absent('LUN_HD', 'LUN_KAB');
 }
 
 function hdStub(electro: number, companion: number, compromise: number, dominance = 0) {
   const list = (n: number) => Array.from({ length: n }, (_, i) => `${i}`);
-  g.LUN_HD = {
-    fromCompact: (h: HdCompact) => ({ gates: new Set(h.gates) }),
-    connection: () => ({
-      electro: list(electro),
-      companion: list(companion),
-      compromise: list(compromise).map((k) => ({ k, who: 'a' })),
-      dominance: list(dominance).map((k) => ({ k, who: 'a' })),
+  install(
+    'LUN_HD',
+    partial<HdApi>({
+      fromCompact: (h: HdCompact) => ({ gates: new Set(h.gates) }) as ReturnType<HdApi['fromCompact']>,
+      connection: () =>
+        ({
+          electro: list(electro),
+          companion: list(companion),
+          compromise: list(compromise).map((k) => ({ k, who: 'a' })),
+          dominance: list(dominance).map((k) => ({ k, who: 'a' })),
+        }) as unknown as ReturnType<HdApi['connection']>,
     }),
-  } as unknown as HdApi;
+  );
 }
 
 describe('stars score from its parts', () => {
@@ -92,7 +102,7 @@ describe('stars parts', () => {
   it('numbers alone give the numerology part; Kabbalah joins when its module is there', () => {
     stubs({ num: 60 });
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60 });
-    g.LUN_KAB = kept.LUN_KAB;
+    install('LUN_KAB', KAB);
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: 90 });
     // 4 has its sefirah, 13 has none: no relation, no Kabbalah part
     expect(starParts({ num: num(4) }, { num: num(13) })).toEqual({ num: 60 });
@@ -111,21 +121,28 @@ describe('stars parts', () => {
     ['cross', 62],
   ])('the Kabbalah relation %s counts %d points', (relation, points) => {
     stubs({ num: 60 });
-    g.LUN_KAB = { sefOf: (n: number) => n, relation: () => relation } as unknown as KabApi;
+    install(
+      'LUN_KAB',
+      partial<KabApi>({ sefOf: (n) => n ?? 0, relation: () => relation as ReturnType<KabApi['relation']> }),
+    );
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: points });
   });
 
   it('without its engine a part is left out', () => {
     stubs();
-    delete g.LUN_ASTRO;
+    absent('LUN_ASTRO');
     expect(starParts({ chart, num: num(1), hd }, { chart, num: num(5), hd })).toEqual({ num: 60 });
   });
 
   it('an engine that throws on a damaged record leaves its part out', () => {
-    stubs();
-    (g.LUN_ASTRO as G).synastry = () => {
-      throw new TypeError('bad chart');
-    };
+    stubs(
+      {},
+      {
+        synastry: () => {
+          throw new TypeError('bad chart');
+        },
+      },
+    );
     expect(starParts({ chart }, { chart })).toEqual({ guna: 50, chinese: 50 });
   });
 
@@ -154,7 +171,7 @@ describe('Human Design part', () => {
   });
 
   it('needs the Human Design module and both records', () => {
-    delete g.LUN_HD;
+    absent('LUN_HD');
     expect(hdPairScore(hd, hd)).toBeNull();
     stubs();
     hdStub(3, 0, 0);
@@ -166,7 +183,7 @@ describe('Human Design part', () => {
 describe('with the real engines', () => {
   it('two people born on known dates get all six parts, the Chinese part worked by hand, and one score both ways', () => {
     const astro = globalThis.LUN_ASTRO as AstroApi;
-    const hdApi = g.LUN_HD as HdApi;
+    const hdApi = globalThis.LUN_HD as HdApi;
     const numApi = globalThis.LUN_NUM as NumApi;
     const person = (date: string, time: string) => {
       const utcMs = astro.zonedToUtc(date, time, 'Europe/Sofia');

@@ -5,7 +5,9 @@ import '../scoring/index';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mergeTexts } from '../../app/testing';
+import { partial } from '../../test/fakes/install';
 import type { Profile } from '../profile/types';
+import type { DecodedProfile, ScoreApi } from '../scoring/types';
 import { setEnglish, useCatalog } from '../text/catalog';
 
 function fragment(name: string): Record<string, unknown> {
@@ -34,7 +36,8 @@ export function fakeCodec(table: Record<string, Partial<Profile>>) {
     calls,
     decode(code: unknown) {
       calls.push(String(code));
-      return typeof code === 'string' && codes.has(code) ? (codes.get(code) ?? null) : null;
+      // the table's records are as thin as each test needs
+      return (typeof code === 'string' && codes.has(code) ? (codes.get(code) ?? null) : null) as DecodedProfile | null;
     },
     encode(profile: Partial<Profile>) {
       const code = `code${++next}`;
@@ -43,9 +46,9 @@ export function fakeCodec(table: Record<string, Partial<Profile>>) {
     },
     core: (code: string) => code,
   };
-  const before = (globalThis as { LUN_SCORE?: unknown }).LUN_SCORE;
-  (globalThis as { LUN_SCORE?: unknown }).LUN_SCORE = { ...(before as object), ...lib };
-  return { ...lib, restore: () => ((globalThis as { LUN_SCORE?: unknown }).LUN_SCORE = before) };
+  const before = globalThis.LUN_SCORE;
+  globalThis.LUN_SCORE = { ...partial<ScoreApi>(before ?? {}), ...lib };
+  return { ...lib, restore: () => (globalThis.LUN_SCORE = before) };
 }
 
 /** The numerology block of a code: life path, expression, soul, personality, birthday, maturity. */

@@ -3,8 +3,8 @@
 // intended change, regenerate with UPDATE_FIXTURES=1 and read the diff.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { installEngines, removeEngines } from '../../test/fakes/stars';
 import type { DeviceState } from '../state/types';
-import { installEngines, removeEngines } from './engines';
 import { myProfile, selfProfile, shareProfile } from './profile';
 import { derive } from './traits';
 import './testing';

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAccount } from '../../test/fakes/account';
+import { install } from '../../test/fakes/install';
+import { installEngines, removeEngines } from '../../test/fakes/stars';
 import type { BirthData, DeviceState } from '../state/types';
 import { calcBirth } from './birth';
-import { installEngines, removeEngines } from './engines';
 import { myProfile, prefsOf, selfProfile, shareProfile } from './profile';
 import { loveScores, midPomp, partScores, quickB5, scaleScores } from './scales';
 import { fill, fresh, testById } from './testing';
@@ -257,13 +259,9 @@ describe('birth calculation', () => {
 });
 
 describe('share key', () => {
-  afterEach(() => void delete (globalThis as Record<string, unknown>).LUN_ACCOUNT);
+  afterEach(() => vi.unstubAllGlobals());
   const account = (signedIn: boolean, anon: boolean, uid: string) => {
-    (globalThis as Record<string, unknown>).LUN_ACCOUNT = {
-      signedIn: () => signedIn,
-      isAnon: () => anon,
-      uid: () => uid,
-    };
+    install('LUN_ACCOUNT', fakeAccount({ signedIn, anon, uid }));
   };
 
   it.each([

@@ -1,6 +1,7 @@
 // Scale scores on the percentage-of-maximum scale, the love ways, and the
 // quick test's estimate of all 30 Big Five facets.
 
+import { neighbour } from '../../lib/neighbour';
 import { answerOf, pointsOf, testOf } from '../consent/complete';
 import type { Domain, Test, TestId } from '../model/types';
 import type { ScoreMap } from '../scoring/types';
@@ -75,7 +76,7 @@ let midMemo: Record<string, number> = {};
  * published percentiles cross 50, read between the two neighbouring sums.
  */
 export function midPomp(facet: string): number {
-  const tables = globalThis.LUN_IPIP;
+  const tables = neighbour('LUN_IPIP');
   if (tables !== midTables) {
     midTables = tables;
     midMemo = {};

@@ -1,5 +1,7 @@
 // The test model and the norm tables, read at call time: both are published
 // by their own scripts, loaded before this one.
+
+import { neighbour } from '../../lib/neighbour';
 import type { IpipTables } from '../ipip/types';
 import type { TestModel } from '../model/types';
 
@@ -8,5 +10,5 @@ export function model(): TestModel {
 }
 
 export function ipip(): IpipTables | undefined {
-  return globalThis.LUN_IPIP;
+  return neighbour('LUN_IPIP');
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NatalChart } from '../../stars/astro/types';
+import { absent } from '../../test/fakes/install';
 import type { PrefAnswer, Profile } from '../profile/types';
 import { codeOf, fullProfile, headBytes, quickProfile, seeded } from '../share/testing';
 import { fromBase64url, toBase64url } from './base64url';
@@ -156,16 +157,14 @@ describe('round trips', () => {
   });
 
   it('leaves a block out while its engine is not loaded, in writing and in reading', () => {
-    const g = globalThis as Record<string, unknown>;
-    const saved = g.LUN_HD;
     try {
       const withHd = encode(full);
-      delete g.LUN_HD;
+      absent('LUN_HD');
       expect(decode(withHd)?.hd).toBeNull();
       expect(decode(encode(full))?.hd).toBeNull();
       expect(encode(full).length).toBeLessThan(withHd.length);
     } finally {
-      g.LUN_HD = saved;
+      vi.unstubAllGlobals();
     }
   });
 

@@ -13,6 +13,7 @@
 // This file belongs to the score library and reaches the stars engines and
 // `twinOk` only through their globals, at the moment of the call.
 
+import { neighbour } from '../../lib/neighbour';
 import { finite, isRecord } from '../../lib/values';
 import type { AstroApi } from '../../stars/astro/types';
 import type { HdApi } from '../../stars/humandesign/types';
@@ -20,7 +21,7 @@ import type { NumApi, NumerologyCore } from '../../stars/numerology/types';
 import type { TestModel } from '../model/types';
 import type { PrefAnswer, Profile, ProfileAbout, ProfileWhere } from '../profile/types';
 import { fromBase64url, toBase64url } from './base64url';
-import type { DecodedProfile, ScoreMap, ShareCode } from './types';
+import type { DecodedProfile, ScoreApi, ScoreMap, ShareCode } from './types';
 
 export const VERSION = 3;
 const MISSING = 255;
@@ -61,18 +62,23 @@ const KEY_TEXT = /^[A-Za-z0-9_-]{10,64}$/;
 const INV_TEXT = /^[0-9a-f]{8}$/;
 const NUM_REDUCED: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 22, 33]);
 
+/** The engines whose blocks a code carries, each looked up once per code; any may be missing. */
 interface Engines {
-  LUN: TestModel | undefined;
   LUN_ASTRO?: Pick<AstroApi, 'pack' | 'unpack'>;
   LUN_NUM?: Pick<NumApi, 'pack' | 'unpack'>;
   LUN_HD?: Pick<HdApi, 'pack' | 'unpack'>;
-  LUN_SCORE?: { twinOk(s: unknown): boolean };
+  LUN_SCORE?: Pick<ScoreApi, 'twinOk'>;
 }
 
-const g = (): Engines => globalThis as unknown as Engines;
+const g = (): Engines => ({
+  LUN_ASTRO: neighbour('LUN_ASTRO'),
+  LUN_NUM: neighbour('LUN_NUM'),
+  LUN_HD: neighbour('LUN_HD'),
+  LUN_SCORE: neighbour('LUN_SCORE'),
+});
 
 function model(): TestModel {
-  const m = g().LUN;
+  const m: TestModel | undefined = globalThis.LUN;
   if (!m) throw new Error('test model not loaded');
   return m;
 }

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeEnv } from '../../test/fakes/env';
+import { install } from '../../test/fakes/install';
+import { installShortServer } from '../../test/fakes/short';
 import { encode } from '../scoring/share-code';
 import { load, STATE_KEY, state } from '../state/state';
 import {
@@ -14,9 +17,7 @@ import {
   shareLink,
   shortOn,
 } from './links';
-import { fakeShort, fullProfile, fullState } from './testing';
-
-const g = globalThis as Record<string, unknown>;
+import { fullProfile, fullState } from './testing';
 
 beforeEach(() => {
   history.replaceState(null, '', '/app');
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const k of ['LUN_SHORT', 'LUN_ENV']) delete g[k];
+  vi.unstubAllGlobals();
   setEmbedded(null);
 });
 
@@ -35,7 +36,7 @@ describe('the three forms of a link', () => {
   it('builds the long link on the page’s own address, or on the phone shell’s', () => {
     expect(longLink(code)).toBe(`${location.origin}/app#m-${code}`);
     expect(appHost()).toBe(location.host);
-    g.LUN_ENV = { app: 'https://lunetra.example/app/' };
+    install('LUN_ENV', fakeEnv('https://lunetra.example', { app: 'https://lunetra.example/app/' }));
     expect(longLink(code)).toBe(`https://lunetra.example/app/#m-${code}`);
     expect(appHost()).toBe('lunetra.example');
   });
@@ -43,7 +44,7 @@ describe('the three forms of a link', () => {
   it('hands out the bare code inside a frame, the known short link, else the long link', () => {
     expect(shortOn()).toBe(false);
     expect(shareLink(code)).toBe(longLink(code));
-    fakeShort(100);
+    installShortServer(100);
     expect(shortOn()).toBe(true);
     expect(shareLink(code)).toBe(longLink(code));
     setEmbedded(true);
@@ -53,7 +54,7 @@ describe('the three forms of a link', () => {
 
   it('waits for a short link at most 1.5 s at a tap', async () => {
     vi.useFakeTimers();
-    const calls = fakeShort(1600);
+    const calls = installShortServer(1600);
     let got: string | null = null;
     linkOnTap(code).then((l) => {
       got = l;
@@ -70,11 +71,11 @@ describe('the three forms of a link', () => {
 
   it('takes the short link that answers in time, and the long link when the request fails', async () => {
     vi.useFakeTimers();
-    fakeShort(300);
+    installShortServer(300);
     const fast = linkOnTap(code);
     await vi.advanceTimersByTimeAsync(300);
     expect(await fast).toBe('https://lun.example/Ab3dE5g');
-    fakeShort('fail');
+    installShortServer('fail');
     const failed = linkOnTap(code);
     await vi.advanceTimersByTimeAsync(10);
     expect(await failed).toBe(longLink(code));

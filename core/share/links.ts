@@ -7,29 +7,18 @@
 // the person presses Copy or Share, never when a box is merely drawn; and the
 // long link is never shown in full, while what is copied is always the whole link.
 
+import { neighbour } from '../../lib/neighbour';
 import { myProfile, shareProfile } from '../profile/profile';
 import type { Profile } from '../profile/types';
-import type { DecodedProfile, ShareCode, ShareCodeApi } from '../scoring/types';
+import type { DecodedProfile, ShareCode } from '../scoring/types';
 import { save, state } from '../state/state';
 import type { DeviceState } from '../state/types';
 
 /** The longest a tap waits for a short link before it hands out the long link. */
 export const SHORT_WAIT = 1500;
 
-export interface ShortLinks {
-  /** the short id this device already holds for a code; no request */
-  known(code: ShareCode): string | null;
-  /** one request per code at a time; null on any failure; never rejects */
-  idFor(code: ShareCode): Promise<string | null>;
-  link(id: string): string;
-}
-
-interface ShellEnv {
-  app?: unknown;
-}
-
-const short = (): ShortLinks | undefined => (globalThis as { LUN_SHORT?: ShortLinks }).LUN_SHORT;
-const codec = (): Partial<ShareCodeApi> | undefined => (globalThis as { LUN_SCORE?: Partial<ShareCodeApi> }).LUN_SCORE;
+const short = () => neighbour('LUN_SHORT');
+const codec = () => neighbour('LUN_SCORE');
 
 // ---- the embedding frame ----
 
@@ -109,7 +98,7 @@ export function isOwnCode(code: ShareCode, s: DeviceState = state()): boolean {
 // ---- addresses ----
 
 function shellApp(): string | null {
-  const app = (globalThis as { LUN_ENV?: ShellEnv }).LUN_ENV?.app;
+  const app: unknown = neighbour('LUN_ENV')?.app;
   return typeof app === 'string' && app.trim() ? app.trim() : null;
 }
 

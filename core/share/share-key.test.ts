@@ -1,28 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import type { AccountApi } from '../../account/session/types';
+import type { AppBridge } from '../../app/types';
+import { type AccountAnswers, fakeAccount } from '../../test/fakes/account';
+import { install, partial } from '../../test/fakes/install';
 import { load, STATE_KEY, state } from '../state/state';
 import { ensureShareKey, forgetShareKeyAsk, myShareKey } from './share-key';
 
-const g = globalThis as Record<string, unknown>;
-
-interface FakeAccount {
-  who: { uid: string; signed: boolean; anon: boolean };
-  api: ReturnType<typeof vi.fn>;
+interface ServerAccount {
+  who: AccountAnswers;
+  api: Mock;
   answer(v: unknown): void;
   refuse(): void;
 }
 
-/** The account module as far as the share key needs it; each request waits to be answered by hand. */
-function fakeAccount(uid = 'u1'): FakeAccount {
+/** A full account whose requests each wait to be answered by hand. */
+function fakeServerAccount(uid = 'u1'): ServerAccount {
   const pending: { ok: (v: unknown) => void; no: (e: unknown) => void }[] = [];
-  const who = { uid, signed: true, anon: false };
+  const who: AccountAnswers = { uid, signedIn: true, anon: false };
   const api = vi.fn(() => new Promise((ok, no) => pending.push({ ok, no })));
-  g.LUN_ACCOUNT = {
-    signedIn: () => who.signed,
-    isAnon: () => who.anon,
-    uid: () => (who.signed ? who.uid : ''),
-    api,
-  };
+  install('LUN_ACCOUNT', fakeAccount(who, { api: api as AccountApi['api'] }));
   return {
     who,
     api,
@@ -32,37 +29,37 @@ function fakeAccount(uid = 'u1'): FakeAccount {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-let route: ReturnType<typeof vi.fn>;
+let route: Mock;
 
 beforeEach(() => {
   localStorage.clear();
   load();
   forgetShareKeyAsk();
   route = vi.fn(() => window.scrollTo(0, 0));
-  g.LUN_APP = { route };
+  install('LUN_APP', partial<AppBridge>({ route }));
   history.replaceState(null, '', '/app#result');
 });
 
 afterEach(() => {
-  for (const k of ['LUN_ACCOUNT', 'LUN_APP']) delete g[k];
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('asking for the share key', () => {
-  it.each<[string, () => ReturnType<typeof vi.fn> | null]>([
+  it.each<[string, () => Mock | null]>([
     ['without the account module', () => null],
     [
       'signed out',
       () => {
-        const acc = fakeAccount();
-        acc.who.signed = false;
+        const acc = fakeServerAccount();
+        acc.who.signedIn = false;
         return acc.api;
       },
     ],
     [
       'with a temporary account',
       () => {
-        const acc = fakeAccount();
+        const acc = fakeServerAccount();
         acc.who.anon = true;
         return acc.api;
       },
@@ -75,7 +72,7 @@ describe('asking for the share key', () => {
   });
 
   it('asks once for a full account, keeps the answer and counts it only for that account', async () => {
-    const acc = fakeAccount();
+    const acc = fakeServerAccount();
     const asked = ensureShareKey();
     void ensureShareKey();
     expect(acc.api).toHaveBeenCalledTimes(1);
@@ -89,13 +86,13 @@ describe('asking for the share key', () => {
     await ensureShareKey();
     expect(acc.api).toHaveBeenCalledTimes(1);
     // signed out: ignored but kept
-    acc.who.signed = false;
+    acc.who.signedIn = false;
     expect(myShareKey()).toBeNull();
     expect(state().shareKey?.token).toBe('Tok_abc-123');
   });
 
   it('asks again on the next route after a failure, but not after a wrong-shaped answer', async () => {
-    const acc = fakeAccount();
+    const acc = fakeServerAccount();
     const first = ensureShareKey();
     acc.refuse();
     await first;
@@ -109,7 +106,7 @@ describe('asking for the share key', () => {
   });
 
   it('drops an answer that arrives after the account changed, and asks for the new account', async () => {
-    const acc = fakeAccount();
+    const acc = fakeServerAccount();
     const first = ensureShareKey();
     acc.who.uid = 'u2';
     acc.answer({ token: 'Tok_for_u1' });
@@ -124,7 +121,7 @@ describe('asking for the share key', () => {
 
   it('a second full account on the device gets a key of its own in place of the first', async () => {
     state().shareKey = { uid: 'u1', token: 'Tok_first' };
-    const acc = fakeAccount('u2');
+    const acc = fakeServerAccount('u2');
     expect(myShareKey()).toBeNull();
     const asked = ensureShareKey();
     acc.answer({ token: 'Tok_second' });
@@ -133,7 +130,7 @@ describe('asking for the share key', () => {
   });
 
   it('a failing account client counts as a failed request', async () => {
-    const acc = fakeAccount();
+    const acc = fakeServerAccount();
     acc.api.mockImplementationOnce(() => {
       throw new Error('broken');
     });
@@ -155,7 +152,7 @@ describe('a key that arrives while a page is open', () => {
     location.hash = hash;
     Object.defineProperty(window, 'scrollY', { value: 640, configurable: true });
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-    const acc = fakeAccount();
+    const acc = fakeServerAccount();
     const asked = ensureShareKey();
     acc.answer({ token: 'Tok_abc-123' });
     await asked;

@@ -5,17 +5,14 @@
 // The key counts only while the account it was issued to is signed in with a
 // full account; under any other account, or signed out, it is ignored but
 // kept. Sign-out never clears it; only erasing the whole device record does.
+
+import { neighbour } from '../../lib/neighbour';
 import { fullSignedIn } from '../consent/accounts';
 import { myShareKey as keyOf } from '../profile/about';
 import { save, state } from '../state/state';
 import type { DeviceState, ShareKey } from '../state/types';
 
-interface AccountClient {
-  uid(): string;
-  api(method: string, path: string, body?: unknown): Promise<unknown>;
-}
-
-const account = (): AccountClient | undefined => (globalThis as { LUN_ACCOUNT?: AccountClient }).LUN_ACCOUNT;
+const account = () => neighbour('LUN_ACCOUNT');
 
 /** The user id a key was last asked for in this page's life; null when none, or after a failed ask. */
 let asked: string | null = null;
@@ -38,7 +35,7 @@ function signedInUid(): string {
 }
 
 function redrawInPlace(): void {
-  const bridge = globalThis.LUN_APP;
+  const bridge = neighbour('LUN_APP');
   if (!bridge || !REDRAWN.test(globalThis.location?.hash ?? '')) return;
   const y = window.scrollY;
   bridge.route();

@@ -17,13 +17,14 @@ import type { DeviceState } from '../state/types';
 
 export { mulberry32 as seeded } from '../state/helpers';
 
+import { neighbour } from '../../lib/neighbour';
 import { toBase64url } from '../scoring/base64url';
 import { core, decode, encode } from '../scoring/share-code';
 
 /** Puts the share code into the score library, as its entry does. */
 export function installCodec(): void {
-  const score = globalThis.LUN_SCORE as unknown as Record<string, unknown>;
-  globalThis.LUN_SCORE = Object.freeze({ ...score, encode, decode, core }) as unknown as typeof globalThis.LUN_SCORE;
+  const score = neighbour('LUN_SCORE');
+  if (score) globalThis.LUN_SCORE = Object.freeze({ ...score, encode, decode, core });
 }
 installCodec();
 
@@ -49,42 +50,3 @@ export function headBytes(name: number[] = []): number[] {
 }
 
 export const codeOf = (bytes: number[]): string => toBase64url(bytes);
-
-/**
- * Puts a short-link module as its contract describes it on the global: one
- * request per code at a time, known ids cached. `answerAfter` is the time (ms)
- * the request takes, or `fail` for one that gives nothing. Returns the counts
- * of requests made and of `idFor` calls.
- */
-export function fakeShort(answerAfter: number | 'fail') {
-  const ids = new Map<string, string>();
-  const running = new Map<string, Promise<string | null>>();
-  const calls = { requests: 0, idFor: 0 };
-  (globalThis as Record<string, unknown>).LUN_SHORT = {
-    known: (code: string) => ids.get(code) ?? null,
-    idFor(code: string) {
-      calls.idFor++;
-      if (ids.has(code)) return Promise.resolve(ids.get(code) as string);
-      if (!running.has(code)) {
-        calls.requests++;
-        running.set(
-          code,
-          new Promise<string | null>((done) =>
-            setTimeout(
-              () => {
-                running.delete(code);
-                if (answerAfter === 'fail') return done(null);
-                ids.set(code, 'Ab3dE5g');
-                done('Ab3dE5g');
-              },
-              answerAfter === 'fail' ? 10 : answerAfter,
-            ),
-          ),
-        );
-      }
-      return running.get(code) as Promise<string | null>;
-    },
-    link: (id: string) => `https://lun.example/${id}`,
-  };
-  return calls;
-}

@@ -51,6 +51,4 @@ export function deriveLists(model: unknown): DerivedLists {
   };
 }
 
-export const { TESTS, testById, N, LIFE_KEYS, QUALITY_TESTS, SOLO, SELF } = deriveLists(
-  (globalThis as { LUN?: unknown }).LUN,
-);
+export const { TESTS, testById, N, LIFE_KEYS, QUALITY_TESTS, SOLO, SELF } = deriveLists(globalThis.LUN);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAccount } from '../../test/fakes/account';
+import { install } from '../../test/fakes/install';
 import { memoryStorage } from '../text/testing';
 import { blank, erase, load, parseState, patchState, STATE_KEY, STATE_SCHEMA, save, state } from './state';
 
@@ -142,7 +144,7 @@ describe('load and save', () => {
 
   it('tells the account module after every save, also when nothing changed', () => {
     const changed = vi.fn();
-    vi.stubGlobal('LUN_ACCOUNT', { changed });
+    install('LUN_ACCOUNT', fakeAccount({}, { changed }));
     load();
     save();
     save();
@@ -176,7 +178,7 @@ describe('storage that throws on every access', () => {
         get: throwing,
       });
     const changed = vi.fn();
-    vi.stubGlobal('LUN_ACCOUNT', { changed });
+    install('LUN_ACCOUNT', fakeAccount({}, { changed }));
     try {
       const s = load();
       expect(s).toEqual(blank());
@@ -186,7 +188,7 @@ describe('storage that throws on every access', () => {
       expect(changed).toHaveBeenCalledOnce();
       expect(() => erase()).not.toThrow();
     } finally {
-      if (!fake) delete (globalThis as { localStorage?: unknown }).localStorage;
+      if (!fake) Reflect.deleteProperty(globalThis, 'localStorage');
     }
   });
 });

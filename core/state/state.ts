@@ -1,13 +1,11 @@
 // The live DeviceState: loaded once, written whole after every change.
+
+import { neighbour } from '../../lib/neighbour';
 import { isRecord } from '../../lib/values';
 import { readKey, writeKey } from './storage';
 import type { DeviceState } from './types';
 
 export const STATE_KEY = 'lun.v2';
-
-interface AccountHook {
-  changed?: () => void;
-}
 
 let live: DeviceState | null = null;
 
@@ -136,8 +134,7 @@ export function state(): DeviceState {
  */
 export function save(): void {
   writeKey(STATE_KEY, JSON.stringify(state()));
-  const account = (globalThis as { LUN_ACCOUNT?: AccountHook }).LUN_ACCOUNT;
-  account?.changed?.();
+  neighbour('LUN_ACCOUNT')?.changed?.();
 }
 
 /** Erases the device's data: a blank record that keeps only the language, saved. */

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAccount } from '../../test/fakes/account';
+import { install, partial } from '../../test/fakes/install';
+import type { TestModel } from '../model/types';
 import { callsTo, EN, fakeFetch, LANGS_FIXTURE, memoryStorage } from './testing';
 
 type Lang = typeof import('./lang');
@@ -13,7 +16,7 @@ let store: ReturnType<typeof memoryStorage>;
 async function fresh(init: Record<string, string> = {}, query = '', languages: string[] = ['en-US']) {
   store = memoryStorage(init);
   vi.stubGlobal('localStorage', store);
-  vi.stubGlobal('LUN', { LANGS: LANGS_FIXTURE });
+  install('LUN', partial<TestModel>({ LANGS: LANGS_FIXTURE }));
   vi.stubGlobal('location', { search: query, href: `http://x/app${query}` });
   vi.stubGlobal('navigator', { languages, language: languages[0] });
   vi.resetModules();
@@ -220,7 +223,7 @@ describe('rememberLang and profileLang', () => {
   it('rememberLang writes the shared key and saves only when the record differs', async () => {
     await fresh();
     const changed = vi.fn();
-    vi.stubGlobal('LUN_ACCOUNT', { changed });
+    install('LUN_ACCOUNT', fakeAccount({}, { changed }));
     L.rememberLang('de');
     L.rememberLang('de');
     expect(store.getItem('lun.site.lang')).toBe('de');

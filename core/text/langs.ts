@@ -1,4 +1,5 @@
 // The languages offered come from the test model (`LUN.LANGS`, English first).
+import type { TestModel } from '../model/types';
 import type { LangPair } from './types';
 
 const ENGLISH_ONLY: LangPair[] = [['en', 'English']];
@@ -9,7 +10,9 @@ function toPair(v: unknown): LangPair | null {
 
 /** The offered languages as [code, own name]; English alone while no model is loaded. */
 export function langs(): LangPair[] {
-  const list = (globalThis as { LUN?: { LANGS?: unknown } }).LUN?.LANGS;
+  // read defensively: the language picker runs also where no model is loaded
+  const model: Partial<TestModel> | undefined = globalThis.LUN;
+  const list: unknown = model?.LANGS;
   if (!Array.isArray(list)) return ENGLISH_ONLY;
   const pairs = list.map(toPair).filter((p): p is LangPair => p !== null);
   return pairs.length ? pairs : ENGLISH_ONLY;

@@ -1,7 +1,8 @@
 // Shared fixtures of the text-layer tests (not bundled: only tests import it).
 import { vi } from 'vitest';
+import type { LangPair } from './types';
 
-export const LANGS_FIXTURE = [
+export const LANGS_FIXTURE: LangPair[] = [
   ['en', 'English'],
   ['bg', 'Български'],
   ['de', 'Deutsch'],

@@ -1,6 +1,11 @@
 // The API areas, one route file each, all mounted under /api. Add a new area's
-// plugin here; it receives the shared instance with `config`, `db` and `mail`.
+// plugin here; it receives the shared instance with `config`, `stores`,
+// `limiter`, `keys`, `clock` and `mail`.
 import type { FastifyPluginAsync } from 'fastify';
+import { authRoutes } from './auth';
 import { healthRoutes } from './health';
+import { linkRoutes } from './links';
+import { meRoutes } from './me';
+import { rateRoutes } from './rate';
 
-export const API_ROUTES: FastifyPluginAsync[] = [healthRoutes];
+export const API_ROUTES: FastifyPluginAsync[] = [healthRoutes, authRoutes, meRoutes, linkRoutes, rateRoutes];

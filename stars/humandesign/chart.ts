@@ -1,15 +1,17 @@
 // One person's chart from the birth instant: thirteen bodies at birth
 // (personality) and at the design moment, when the Sun stood 88° behind.
 // The ephemeris is the astrology engine's, taken once when this module loads.
+
+import { neighbour } from '../../lib/neighbour';
 import type { AstroApi } from '../astro/types';
 import { angleOf, derive } from './derive';
 import { BODIES, GATE_DEG, LINE_DEG, ORDER, START_DEG } from './tables';
 import type { Activation, HdBody, HdChart } from './types';
 
-const ASTRO_AT_LOAD: AstroApi | undefined = globalThis.LUN_ASTRO;
+const ASTRO_AT_LOAD: AstroApi | undefined = neighbour('LUN_ASTRO');
 
 function astro(): AstroApi {
-  const a = ASTRO_AT_LOAD ?? globalThis.LUN_ASTRO;
+  const a = ASTRO_AT_LOAD ?? neighbour('LUN_ASTRO');
   if (!a) throw new Error('Human Design needs the astrology engine');
   return a;
 }

@@ -3,6 +3,9 @@
 import '../fixtures/extras';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode } from '../../../core/scoring/share-code';
+import { fakeAccount } from '../../../test/fakes/account';
+import { fakeExplain } from '../../../test/fakes/explain';
+import { install } from '../../../test/fakes/install';
 import { mountAppPage } from '../../testing';
 import { answer, reset, viewOf } from '../fixtures/extras';
 import {
@@ -38,7 +41,7 @@ function meterOf(root: HTMLElement, scale: string): { cls: string; note: boolean
 beforeEach(() => {
   mountAppPage();
   reset();
-  vi.stubGlobal('LUN_EXPLAIN', { btn: (id: string) => `<button class="ex" data-ex="${id}"></button>` });
+  install('LUN_EXPLAIN', fakeExplain({ btn: (id: string) => `<button class="ex" data-ex="${id}"></button>` }));
 });
 
 afterEach(() => {
@@ -190,12 +193,7 @@ describe('#couple', () => {
   });
 
   it('while a profile is required the gate card stands in the share card’s place, unbound', () => {
-    vi.stubGlobal('LUN_ACCOUNT', {
-      isChecked: () => true,
-      isAvailable: () => true,
-      signedIn: () => false,
-      isAnon: () => false,
-    });
+    install('LUN_ACCOUNT', fakeAccount({ checked: true, available: true, signedIn: false, anon: false }));
     answer('couple', () => 6);
     const el = viewOf();
     viewCouple(el, null);

@@ -13,6 +13,7 @@ import { esc, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import type { HistoryEntry } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { isRecord, num } from '../../../lib/values';
 import { ex, infoBox, legend, meter2, meterHtml, noteList } from '../../kit/rows';
 import { ring, scoreTier } from '../../kit/scores';
@@ -118,7 +119,7 @@ function label(key: string, value: number): string {
 
 /** One person's report. */
 export function coupleOwnHtml(cp: ScoreMap): string {
-  const lib = globalThis.LUN_SCORE;
+  const lib = neighbour('LUN_SCORE');
   if (!lib) return '';
   const r: CoupleProfile = lib.coupleProfile(cp);
   const strengths = pos()
@@ -150,7 +151,7 @@ export function coupleOwnHtml(cp: ScoreMap): string {
 
 /** The joint report of my block `a` and the other's `b`; both names arrive escaped. */
 export function coupleJointHtml(a: ScoreMap, b: ScoreMap, meName: string, who: string): string {
-  const lib = globalThis.LUN_SCORE;
+  const lib = neighbour('LUN_SCORE');
   if (!lib) return '';
   const j: CoupleJoint = lib.coupleJoint(a, b);
   const high = j.triangleSimilarity >= 75;

@@ -3,6 +3,7 @@
 import '../fixtures/extras';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode } from '../../../core/scoring/share-code';
+import { install } from '../../../test/fakes/install';
 import { mountAppPage } from '../../testing';
 import { answer, reset, testItems, viewOf } from '../fixtures/extras';
 import {
@@ -115,7 +116,7 @@ describe('pictures and chips', () => {
   });
 
   it('while pictures are off every chip shows its words and caption, and the list says so', () => {
-    vi.stubGlobal('LUN', { ...globalThis.LUN, TWIN_PICS: false });
+    install('LUN', { ...globalThis.LUN, TWIN_PICS: false });
     expect(twinPic('01')).toBe('');
     const chip = dom(twinChip(Q()[0], 2));
     expect(chip.querySelector('img')).toBeNull();
@@ -210,7 +211,7 @@ describe('#twin and the small pieces', () => {
 
   it('the game card is absent while the game is off', () => {
     expect(twinLinkHtml()).toContain('href="#twin"');
-    vi.stubGlobal('LUN', { ...globalThis.LUN, TWIN_ON: false });
+    install('LUN', { ...globalThis.LUN, TWIN_ON: false });
     expect(twinLinkHtml()).toBe('');
   });
 

@@ -13,6 +13,7 @@ import { decode, encode } from '../../../core/share/links';
 import { esc, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { infoBox, meterHtml } from '../../kit/rows';
 import type { Screen } from '../../types';
 import { matchPanels } from '../match/match-tabs';
@@ -35,7 +36,7 @@ function picsOn(): boolean {
 /** Valid game answers of the current game (the score library decides). */
 export function twinOk(tw: unknown): tw is string {
   try {
-    return Boolean(globalThis.LUN_SCORE?.twinOk(tw));
+    return Boolean(neighbour('LUN_SCORE')?.twinOk(tw));
   } catch {
     return false;
   }
@@ -43,7 +44,7 @@ export function twinOk(tw: unknown): tw is string {
 
 function pairResult(a: unknown, b: unknown): TwinResult | null {
   try {
-    return globalThis.LUN_SCORE?.twinMatch(a, b) ?? null;
+    return neighbour('LUN_SCORE')?.twinMatch(a, b) ?? null;
   } catch {
     return null;
   }

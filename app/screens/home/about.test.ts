@@ -3,6 +3,9 @@
 import '../fixtures/extras';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCatalog } from '../../../core/text/catalog';
+import { fakeGeo } from '../../../test/fakes/geo';
+import { fakeIntu } from '../../../test/fakes/ideas';
+import { install } from '../../../test/fakes/install';
 import { EN, viewOf } from '../fixtures/extras';
 import { aboutPageHtml, onetHtml, onetLangs, onetModText, viewAbout } from './about';
 
@@ -31,7 +34,7 @@ describe('live numbers of the model', () => {
 
   it('follows a change of a weight in the model', () => {
     const LUN = globalThis.LUN;
-    vi.stubGlobal('LUN', { ...LUN, WEIGHTS: { values: 40, attach: 10 } });
+    install('LUN', { ...LUN, WEIGHTS: { values: 40, attach: 10 } });
     const rows = [...page().querySelectorAll('.about-weights .bar-row')];
     expect(rows.map((r) => r.querySelector('.val')?.textContent)).toEqual(['40', '10']);
     expect(rows[0].querySelector('i')?.getAttribute('style')).toBe('width:40%');
@@ -58,10 +61,18 @@ describe('sections', () => {
   });
 
   it('adds them when loaded, with outside links that cannot reach back; only web addresses are linked', () => {
-    vi.stubGlobal('LUN_INTU', { aboutHtml: () => '<section id="about-intuition">intu</section>' });
-    vi.stubGlobal('LUN_GEO', {
-      credit: { name: 'GeoNames', url: 'https://www.geonames.org/', licence: 'CC BY 4.0', licenceUrl: 'javascript:x' },
-    });
+    install('LUN_INTU', fakeIntu({ aboutHtml: () => '<section id="about-intuition">intu</section>' }));
+    install(
+      'LUN_GEO',
+      fakeGeo([], {
+        credit: {
+          name: 'GeoNames',
+          url: 'https://www.geonames.org/',
+          licence: 'CC BY 4.0',
+          licenceUrl: 'javascript:x',
+        },
+      }),
+    );
     const d = page();
     expect(d.querySelector('#about-intuition')).not.toBeNull();
     const places = d.querySelector('#about-places')!;

@@ -5,6 +5,7 @@
 
 import { esc, ico } from '../../../core/state/helpers';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { ONET_NOTICE } from '../../kit/interests-card';
 import { bar } from '../../kit/rows';
 import type { Screen } from '../../types';
@@ -33,22 +34,6 @@ export function onetModText(langs: number): string {
     'USDOL/ETA is not responsible for any damages resulting from the use of this application or of these modified ' +
     'tools. Lunetra is not affiliated with, sponsored by, or endorsed by USDOL/ETA. License: '
   );
-}
-
-interface GeoCredit {
-  name: string;
-  url: string;
-  licence: string;
-  licenceUrl: string;
-}
-
-interface AboutNeighbours {
-  LUN_INTU?: { aboutHtml?: () => string };
-  LUN_GEO?: { credit?: Partial<GeoCredit> };
-}
-
-function nb(): AboutNeighbours {
-  return globalThis as unknown as AboutNeighbours;
 }
 
 /** A list text of the catalogue (English when the language lacks it); nothing when it is not a list. */
@@ -125,7 +110,7 @@ export function onetHtml(langs: number = onetLangs()): string {
 }
 
 function placesHtml(): string {
-  const credit = nb().LUN_GEO?.credit;
+  const credit = neighbour('LUN_GEO')?.credit;
   if (!credit) return '';
   const src = webUrl(credit.url);
   const lic = webUrl(credit.licenceUrl);
@@ -139,7 +124,7 @@ function placesHtml(): string {
 }
 
 function intuitionHtml(): string {
-  const intu = nb().LUN_INTU;
+  const intu = neighbour('LUN_INTU');
   if (typeof intu?.aboutHtml !== 'function') return '';
   try {
     const html = intu.aboutHtml();

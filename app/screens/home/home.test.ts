@@ -6,6 +6,10 @@ import type { TestId } from '../../../core/model/types';
 import { SOLO } from '../../../core/state/lists';
 import { blank, state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry } from '../../../core/state/types';
+import { fakeAccount } from '../../../test/fakes/account';
+import { fakeIntu } from '../../../test/fakes/ideas';
+import { install } from '../../../test/fakes/install';
+import { fakeSocial } from '../../../test/fakes/social';
 import { answer, codeOfState, en, fullState, mount, reset, XSS } from '../fixtures/match';
 import { FOLD_KEY, progressRing, viewHome } from './home';
 import { viewTests } from './tests';
@@ -41,12 +45,7 @@ function order(): string[] {
 }
 
 function accounts(on: boolean) {
-  vi.stubGlobal('LUN_ACCOUNT', {
-    isChecked: () => true,
-    isAvailable: () => on,
-    signedIn: () => false,
-    isAnon: () => false,
-  });
+  install('LUN_ACCOUNT', fakeAccount({ checked: true, signedIn: false, anon: false }, { isAvailable: () => on }));
 }
 
 beforeEach(() => {
@@ -57,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  for (const k of ['LUN_ACCOUNT', 'LUN_SOCIAL', 'LUN_PROFILE']) delete (globalThis as Record<string, unknown>)[k];
 });
 
 describe('the home page', () => {
@@ -111,7 +109,7 @@ describe('the home page', () => {
     expect($('.souls')).not.toBeNull();
     expect($('a[href="#meet"]')).toBeNull();
     accounts(true);
-    vi.stubGlobal('LUN_SOCIAL', {});
+    install('LUN_SOCIAL', fakeSocial({}));
     viewHome(view);
     expect($('.souls')).toBeNull();
     expect($('a[href="#meet"]')).not.toBeNull();
@@ -224,7 +222,7 @@ describe('the test list', () => {
     reset();
     viewTests(view);
     expect($('#intuition-test')).toBeNull();
-    vi.stubGlobal('LUN_INTU', { cardHtml: () => '<a class="card" href="#intuition">Intuition</a>' });
+    install('LUN_INTU', fakeIntu({ cardHtml: () => '<a class="card" href="#intuition">Intuition</a>' }));
     viewTests(view);
     expect($('#intuition-test a[href="#intuition"]')).not.toBeNull();
   });

@@ -11,12 +11,12 @@ import { pathStart } from '../../../core/people/paths';
 import { holland } from '../../../core/profile/interests';
 import { selfProfile } from '../../../core/profile/profile';
 import { derive } from '../../../core/profile/traits';
-import type { Traits } from '../../../core/profile/types';
 import { esc, ico } from '../../../core/state/helpers';
 import { SOLO } from '../../../core/state/lists';
 import { save, state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry, PersonEntry } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { exactSlot, journeyHtml, nextSolo, progressHtml, textList } from '../../exact';
 import { levelPill, rowShow, soulsCardHtml } from '../../kit/match-markup';
 import { gradTitle, heroArt } from '../../view-kit';
@@ -31,19 +31,6 @@ export const NAME_MAX = 24;
 
 /** How many of the last comparisons the page lists. */
 export const HISTORY_SHOWN = 5;
-
-// The modules whose cards the page shows; each may be missing.
-interface CardModules {
-  LUN_FORTUNE?: { homeCard?(): string };
-  LUN_PORTRAIT?: { homeCard?(d: Traits, name: string): string };
-  LUN_IDEAS?: { homeCard?(): string };
-  LUN_PROFILE?: { homeCard?(el: HTMLElement): void };
-  LUN_ACCOUNT?: { isAvailable?(): boolean };
-  LUN_SOCIAL?: unknown;
-}
-
-const mod = <K extends keyof CardModules>(name: K): CardModules[K] | undefined =>
-  (globalThis as unknown as CardModules)[name];
 
 /** A card of another module, or nothing when that module fails. */
 function moduleCard(fn: (() => string | undefined) | undefined): string {
@@ -257,16 +244,16 @@ function interestsCard(s: DeviceState): string {
 
 function moreHtml(s: DeviceState): string {
   const full = fullCore(s);
-  const account = mod('LUN_ACCOUNT');
+  const account = neighbour('LUN_ACCOUNT');
   const serverOn = Boolean(account?.isAvailable?.());
-  const fortune = mod('LUN_FORTUNE');
-  const portrait = mod('LUN_PORTRAIT');
-  const ideas = mod('LUN_IDEAS');
+  const fortune = neighbour('LUN_FORTUNE');
+  const portrait = neighbour('LUN_PORTRAIT');
+  const ideas = neighbour('LUN_IDEAS');
   const cards = [
     moduleCard(fortune?.homeCard && (() => fortune.homeCard?.())),
     portrait?.homeCard && !mustProfile() ? moduleCard(() => portrait.homeCard?.(derive(selfProfile(s)), s.name)) : '',
     full && !serverOn ? soulsCardHtml() : '',
-    accountsOn() && mod('LUN_SOCIAL')
+    accountsOn() && neighbour('LUN_SOCIAL')
       ? linkCard('#meet', 'flame', t('spark.title'), t('spark.homeText'), t('spark.strike'))
       : '',
     linkCard('#couple', 'couple', t('home.coupleTitle'), t('home.coupleText'), t('home.coupleCta')),
@@ -378,7 +365,7 @@ export function viewHome(el: HTMLElement): void {
   fold?.addEventListener('toggle', () => writeFold(fold.open));
   bindAbout(el);
   const card = el.querySelector<HTMLElement>('#pfHome');
-  const profile = mod('LUN_PROFILE');
+  const profile = neighbour('LUN_PROFILE');
   if (card && profile?.homeCard) {
     try {
       profile.homeCard(card);

@@ -6,14 +6,11 @@ import { SELF, SOLO } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import type { DeviceState } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { exactSlot, journeyHtml, nextSolo } from '../../exact';
 
-interface IntuitionCard {
-  cardHtml?(): string;
-}
-
 function intuitionHtml(): string {
-  const intu = (globalThis as { LUN_INTU?: IntuitionCard }).LUN_INTU;
+  const intu = neighbour('LUN_INTU');
   if (!intu?.cardHtml) return '';
   let card = '';
   try {

@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myProfile } from '../../../core/profile/profile';
 import { save, state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry } from '../../../core/state/types';
+import { fakeAccount } from '../../../test/fakes/account';
+import { fakeExplain } from '../../../test/fakes/explain';
+import { install } from '../../../test/fakes/install';
+import { fakeSocial } from '../../../test/fakes/social';
 import { getMatchTab, setMatchLens, setMatchTab } from '../../page';
 import { answer, codeOfState, en, fullState, mount, reset, XSS } from '../fixtures/match';
 import { fireworksFor, showMatch, showStars, viewMatch } from './match';
@@ -45,8 +49,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  for (const k of ['LUN_EXPLAIN', 'LUN_ACCOUNT', 'LUN_SOCIAL', 'LUN_IDEAS'])
-    delete (globalThis as Record<string, unknown>)[k];
 });
 
 describe('opening a link', () => {
@@ -143,7 +145,7 @@ describe('the comparison', () => {
 
   it('hands the pair analysis a context that holds the pair as the page shows it', () => {
     const seen: PairContext[] = [];
-    vi.stubGlobal('LUN_EXPLAIN', { btn: () => '', context: (c: PairContext) => seen.push(c) });
+    install('LUN_EXPLAIN', fakeExplain({ btn: () => '', context: (c: PairContext) => seen.push(c) }));
     reset(fullState());
     viewMatch(view, ivoCode());
     const ctx = seen.at(-1) as PairContext;
@@ -344,7 +346,10 @@ describe('local pages', () => {
   });
 
   it('a demo page is never remembered and has no rating boxes', () => {
-    vi.stubGlobal('LUN_EXPLAIN', { btn: () => '', rateBox: () => '<i class="rate"></i>', load: async () => true });
+    install(
+      'LUN_EXPLAIN',
+      fakeExplain({ btn: () => '', rateBox: () => '<i class="rate"></i>', load: async () => true }),
+    );
     reset(fullState());
     const other = myProfile({ ...fullState(), name: 'Demo' } as DeviceState);
     showMatch(other, null, { demo: { i: 2, pr: other } });
@@ -358,20 +363,16 @@ describe('the join card', () => {
   const SK = 'Key_of-Ivo0123456789';
 
   function signedIn() {
-    vi.stubGlobal('LUN_ACCOUNT', {
-      isChecked: () => true,
-      isAvailable: () => true,
-      signedIn: () => true,
-      isAnon: () => false,
-      hasSession: () => true,
-      uid: () => 'u1',
-    });
+    install(
+      'LUN_ACCOUNT',
+      fakeAccount({ checked: true, available: true, signedIn: true, anon: false, session: true, uid: 'u1' }),
+    );
   }
 
   it('never presents the link\u2019s name as the key\u2019s owner before the server has named them', async () => {
     signedIn();
     const shareInvite = vi.fn(async () => ({}));
-    vi.stubGlobal('LUN_SOCIAL', { shareInvite, errText: () => 'err' });
+    install('LUN_SOCIAL', fakeSocial({ shareInvite, errText: () => 'err' }));
     reset(fullState());
     viewMatch(view, codeOfState(twinState({ name: 'Ana the bank' }), { sk: SK }));
     const title = $('[data-join-title]')?.textContent ?? '';
@@ -386,7 +387,7 @@ describe('the join card', () => {
 
   it('names the owner the server gave, with their number', () => {
     signedIn();
-    vi.stubGlobal('LUN_SOCIAL', { shareInvite: vi.fn(async () => ({})) });
+    install('LUN_SOCIAL', fakeSocial({ shareInvite: vi.fn(async () => ({})) }));
     reset({ ...fullState(), inv: { token: SK, name: 'Ivo Server', number: 1042 } });
     viewMatch(view, codeOfState(twinState({ name: 'Ana the bank' }), { sk: SK }));
     const title = $('[data-join-title]')?.textContent ?? '';
@@ -397,10 +398,13 @@ describe('the join card', () => {
 
   it('a failed share enables the button again and keeps `joined`', async () => {
     signedIn();
-    vi.stubGlobal('LUN_SOCIAL', {
-      shareInvite: vi.fn(async () => Promise.reject({ code: 'offline' })),
-      errText: () => 'offline!',
-    });
+    install(
+      'LUN_SOCIAL',
+      fakeSocial({
+        shareInvite: vi.fn(async () => Promise.reject({ code: 'offline' })),
+        errText: () => 'offline!',
+      }),
+    );
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { sk: SK }));
     const btn = $('[data-act="join"]') as HTMLButtonElement;
@@ -412,7 +416,7 @@ describe('the join card', () => {
   });
 
   it('is not shown without a full sign-in or once joined', () => {
-    vi.stubGlobal('LUN_SOCIAL', { shareInvite: vi.fn() });
+    install('LUN_SOCIAL', fakeSocial({ shareInvite: vi.fn() }));
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { sk: SK }));
     expect($('[data-join]')).toBeNull();

@@ -59,7 +59,7 @@ export function hasCore(p: Partial<Profile>): boolean {
 }
 
 function twinComplete(tw: unknown): boolean {
-  const score = (globalThis as { LUN_SCORE?: { twinOk?(s: unknown): boolean } }).LUN_SCORE;
+  const score = neighbour('LUN_SCORE');
   return Boolean(tw) && safe(() => Boolean(score?.twinOk?.(tw)), false);
 }
 

@@ -30,6 +30,7 @@ import type {
   ResponseTimes,
 } from '../../../core/state/types';
 import { lang, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import type { City } from '../../../stars/cities/types';
 import { installDevConsole } from '../../devconsole';
 import { ageOf } from '../../kit/age';
@@ -173,7 +174,7 @@ export function nearAnswers(src: Answers, rnd: Rnd, noise: number): Answers {
 
 function cities(): readonly City[] {
   try {
-    return globalThis.LUN_CITIES?.cityList() ?? [];
+    return neighbour('LUN_CITIES')?.cityList() ?? [];
   } catch {
     return [];
   }

@@ -9,6 +9,9 @@ import { blank, load, state } from '../../../core/state/state';
 import type { DeviceState } from '../../../core/state/types';
 import { englishCatalog } from '../../../core/text/catalog';
 import { memoryStorage } from '../../../core/text/testing';
+import { fakeAccount } from '../../../test/fakes/account';
+import { install } from '../../../test/fakes/install';
+import { fakeSocial } from '../../../test/fakes/social';
 import { mountAppPage } from '../../testing';
 import {
   choosePath,
@@ -33,12 +36,7 @@ function open(kept: Partial<DeviceState>) {
 
 /** Accounts exist and nobody is signed in: a profile is required. */
 function accountsWithoutProfile() {
-  vi.stubGlobal('LUN_ACCOUNT', {
-    isChecked: () => true,
-    isAvailable: () => true,
-    signedIn: () => false,
-    isAnon: () => false,
-  });
+  install('LUN_ACCOUNT', fakeAccount({ checked: true, available: true, signedIn: false, anon: false }));
 }
 
 beforeEach(() => {
@@ -166,8 +164,8 @@ describe('names with markup', () => {
   it.each(NAMES)('the toast after sharing under an invitation shows %s as it was written', async (name) => {
     const texts = englishCatalog() as Record<string, Record<string, string>>;
     texts.social = { ...texts.social, invSharedToast: 'Shared with {name}.' };
-    vi.stubGlobal('LUN_ACCOUNT', { signedIn: () => true, hasSession: () => true });
-    vi.stubGlobal('LUN_SOCIAL', { shareInvite: async () => ({}) });
+    install('LUN_ACCOUNT', fakeAccount({ signedIn: true, session: true }));
+    install('LUN_SOCIAL', fakeSocial({ shareInvite: async () => ({}) }));
     open({ inv: { token: 't0k3n-t0k3n', name, number: null } });
     await sendInvite(state().inv!);
     expect(document.getElementById('toast')?.textContent).toBe(`Shared with ${name}.`);

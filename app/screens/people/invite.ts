@@ -30,6 +30,7 @@ import { erase, save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import type { PathKey, ServerInvite } from '../../../core/state/types';
 import { lang, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { celebrate, fireworksSvg } from '../../celebrate';
 import { setViewClick, viewEl } from '../../hooks';
 import { fastNoteHtml } from '../../kit/quality-notes';
@@ -51,34 +52,16 @@ export const inviteHooks: InviteHooks = { celebrate, fireworksSvg };
 export const TERMS_URL = 'terms.html';
 export const PRIVACY_URL = 'privacy.html';
 
-interface SocialLookup {
-  peekInvite?(token: string): Promise<unknown>;
-  shareInvite?(token: string): Promise<unknown>;
-  rememberInvite?(token: string): void;
-  errText?(error: unknown): string;
+function social() {
+  return neighbour('LUN_SOCIAL');
 }
 
-interface AccountLookup {
-  hasSession?(): boolean;
-  signedIn?(): boolean;
-  startAnon?(): Promise<unknown>;
+function account() {
+  return neighbour('LUN_ACCOUNT');
 }
 
-interface ProfileLookup {
-  avatarHtml?(person: { name: string; photo?: string | null }, cls?: string, invite?: string): string;
-  fill?(el: Element): void;
-}
-
-function social(): SocialLookup | undefined {
-  return (globalThis as { LUN_SOCIAL?: SocialLookup }).LUN_SOCIAL;
-}
-
-function account(): AccountLookup | undefined {
-  return (globalThis as { LUN_ACCOUNT?: AccountLookup }).LUN_ACCOUNT;
-}
-
-function profileModule(): ProfileLookup | undefined {
-  return (globalThis as { LUN_PROFILE?: ProfileLookup }).LUN_PROFILE;
+function profileModule() {
+  return neighbour('LUN_PROFILE');
 }
 
 function hasSession(): boolean {
@@ -249,7 +232,7 @@ export function viewInvite(who: string, other: Partial<Profile>): void {
 }
 
 function twinOk(tw: unknown): boolean {
-  const score = (globalThis as { LUN_SCORE?: { twinOk?(s: unknown): boolean } }).LUN_SCORE;
+  const score = neighbour('LUN_SCORE');
   try {
     return Boolean(tw && score?.twinOk?.(tw));
   } catch {

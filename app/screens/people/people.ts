@@ -29,6 +29,7 @@ import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import type { HistoryEntry, PersonEntry } from '../../../core/state/types';
 import { lang, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { setViewClick, viewEl } from '../../hooks';
 import { levelPill, rowShow, soulsCardHtml } from '../../kit/match-markup';
 import { gradTitle } from '../../kit/text';
@@ -43,21 +44,13 @@ export const STARS_NAME_MAX = 24;
 
 export { type PeopleHooks, peopleHooks, type StarsOther } from './people-hooks';
 
-interface SocialLookup {
-  peopleView?(el: HTMLElement | null): void;
-}
-
-interface IdeasLookup {
-  peopleCard?(): string;
-}
-
-function social(): SocialLookup | undefined {
-  return (globalThis as { LUN_SOCIAL?: SocialLookup }).LUN_SOCIAL;
+function social() {
+  return neighbour('LUN_SOCIAL');
 }
 
 /** The meeting and account modules are loaded and the account module reports the server available. */
 function withServer(): boolean {
-  const acc = (globalThis as { LUN_ACCOUNT?: { isAvailable?(): boolean } }).LUN_ACCOUNT;
+  const acc = neighbour('LUN_ACCOUNT');
   try {
     return Boolean(social() && acc?.isAvailable?.());
   } catch {
@@ -104,7 +97,7 @@ export function starsName(p: PersonEntry): string {
 export function starsOther(p: PersonEntry): StarsOther {
   const bc = calcBirth(p.birth);
   let hd: Profile['hd'] = null;
-  const engine = globalThis.LUN_HD as { compact?(chart: unknown): Profile['hd'] } | undefined;
+  const engine = neighbour('LUN_HD');
   if (bc?.hd && engine?.compact) {
     try {
       hd = engine.compact(bc.hd) ?? null;
@@ -299,7 +292,7 @@ function lockedHtml(): string {
 }
 
 function ideasCard(): string {
-  const ideas = (globalThis as { LUN_IDEAS?: IdeasLookup }).LUN_IDEAS;
+  const ideas = neighbour('LUN_IDEAS');
   if (!ideas?.peopleCard || !coreDone()) return '';
   try {
     return ideas.peopleCard() ?? '';

@@ -6,6 +6,7 @@ import type { Axis, Domain } from '../../../core/model/types';
 import type { B5Traits, SelfProfile, Traits, TypeCode } from '../../../core/profile/types';
 import { esc, ico } from '../../../core/state/helpers';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { exactness, exactPct, exactSteps, myGoals } from '../../exact';
 import { bar, ex } from '../../kit/rows';
 
@@ -18,22 +19,12 @@ export interface TypeTheme {
   family?: string;
 }
 
-interface PortraitLookup {
-  theme?(code: string): TypeTheme | null;
-  proType?(b5: B5Traits): { code?: string } | null;
-  manualData?(me: SelfProfile, d: Traits): { calm?: string[]; avoid?: string[] } | null;
+function portrait() {
+  return neighbour('LUN_PORTRAIT');
 }
 
-interface ExplainLookup {
-  text?(key: string, vars?: Record<string, unknown>): string;
-}
-
-function portrait(): PortraitLookup | undefined {
-  return (globalThis as { LUN_PORTRAIT?: PortraitLookup }).LUN_PORTRAIT;
-}
-
-function explain(): ExplainLookup | undefined {
-  return (globalThis as { LUN_EXPLAIN?: ExplainLookup }).LUN_EXPLAIN;
+function explain() {
+  return neighbour('LUN_EXPLAIN');
 }
 
 /** A neighbour's answer, or null when it throws: a failing module leaves its piece out. */

@@ -7,6 +7,10 @@ import { load, state } from '../../../core/state/state';
 import type { DeviceState } from '../../../core/state/types';
 import { setEnglish, t, useCatalog } from '../../../core/text/catalog';
 import { memoryStorage } from '../../../core/text/testing';
+import { fakeAccount } from '../../../test/fakes/account';
+import { fakeExplain } from '../../../test/fakes/explain';
+import { install } from '../../../test/fakes/install';
+import { fakePortrait } from '../../../test/fakes/portrait';
 import { englishTexts, mountAppPage } from '../../testing';
 import { viewResult } from './result';
 import { lifeCard } from './result-cards';
@@ -80,7 +84,7 @@ describe('which cards the page holds', () => {
   });
 
   it('only the values test: reading slot, the quick test locked with its shared answers, values and life plans, no share', () => {
-    vi.stubGlobal('LUN_EXPLAIN', { slot: (k: string) => `<section id="ex-${k}"></section>`, btn: () => '' });
+    install('LUN_EXPLAIN', fakeExplain({ slot: (k: string) => `<section id="ex-${k}"></section>`, btn: () => '' }));
     device(['values']);
     const el = draw();
     expect(has(el, '#ex-reading')).toBe(true);
@@ -117,12 +121,7 @@ describe('which cards the page holds', () => {
   });
 
   it('while a profile is required the share slot is the profile gate', () => {
-    vi.stubGlobal('LUN_ACCOUNT', {
-      isChecked: () => true,
-      isAvailable: () => true,
-      signedIn: () => false,
-      isAnon: () => false,
-    });
+    install('LUN_ACCOUNT', fakeAccount({ checked: true, available: true, signedIn: false, anon: false }));
     device(['easy']);
     const el = draw();
     expect(has(el, '.share-gate')).toBe(true);
@@ -172,15 +171,21 @@ describe('the builders', () => {
     const el = draw();
     const me = { v: null } as never;
     const d = { b5: { dp: { N: 50, E: 90, O: 40, A: 50, C: 50 }, fp: null } } as never;
-    vi.stubGlobal('LUN_EXPLAIN', {
-      text: (k: string) => (k === 'b5.E.rel.friend.high' ? 'A good friend. Always there.' : ''),
-    });
+    install(
+      'LUN_EXPLAIN',
+      fakeExplain({
+        text: (k: string) => (k === 'b5.E.rel.friend.high' ? 'A good friend. Always there.' : ''),
+      }),
+    );
     rsFill(me, d, el);
     const friend = el.querySelector<HTMLElement>('[data-rs="friend"]')!;
     expect(friend.hidden).toBe(false);
     expect(friend.querySelector('.rs-key')?.textContent).toBe('A good friend.');
     expect(el.querySelector<HTMLElement>('[data-rs="work"]')?.hidden).toBe(true);
-    vi.stubGlobal('LUN_PORTRAIT', { manualData: () => ({ calm: ['Quiet <time>', 'Walks', 'Tea'], avoid: [] }) });
+    install(
+      'LUN_PORTRAIT',
+      fakePortrait({ manualData: () => ({ talk: [], calm: ['Quiet <time>', 'Walks', 'Tea'], avoid: [], give: [] }) }),
+    );
     rsFill(me, d, el);
     const care = el.querySelector<HTMLElement>('[data-rs="care"]')!;
     expect(care.hidden).toBe(false);

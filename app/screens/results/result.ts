@@ -49,6 +49,7 @@ import { bindShare, shareCardHtml } from './share-card';
 // The completion screens lead here and ship with this page; loading them
 // registers them with the test runner.
 import '../runner/done';
+import { neighbour } from '../../../lib/neighbour';
 
 /** What the personal reading is handed; the portrait module hands the same fields. */
 export interface ReadingInput {
@@ -63,23 +64,8 @@ export interface ReadingInput {
   bc: BirthCalc | null;
 }
 
-interface ExplainLookup {
-  slot?(kind: string): string;
-  load?(): Promise<unknown>;
-  reading?(input: ReadingInput): void;
-}
-
-interface ProfileLookup {
-  profileOpen?(): boolean;
-  nextLine?(): string;
-}
-
-interface IntuLookup {
-  has?(): boolean;
-}
-
-function explain(): ExplainLookup | undefined {
-  return (globalThis as { LUN_EXPLAIN?: ExplainLookup }).LUN_EXPLAIN;
+function explain() {
+  return neighbour('LUN_EXPLAIN');
 }
 
 function safe<T>(fn: () => T, fallback: T): T {
@@ -108,13 +94,13 @@ function litStored(): boolean {
 }
 
 function intuHas(): boolean {
-  const intu = (globalThis as { LUN_INTU?: IntuLookup }).LUN_INTU;
+  const intu = neighbour('LUN_INTU');
   return Boolean(intu?.has && safe(() => intu.has?.(), false));
 }
 
 /** The card back to the profile steps while a full account's profile still has one open. */
 export function profileNextHtml(): string {
-  const p = (globalThis as { LUN_PROFILE?: ProfileLookup }).LUN_PROFILE;
+  const p = neighbour('LUN_PROFILE');
   if (!p || !fullSignedIn() || !safe(() => p.profileOpen?.(), false)) return '';
   const line = safe(() => p.nextLine?.() ?? '', '');
   if (typeof line !== 'string' || !line) return '';
@@ -254,7 +240,7 @@ export function viewResult(el: HTMLElement): void {
   const x = explain();
   if (d.code && x?.load) {
     const fill = () => rsFill(me, d);
-    safe(() => Promise.resolve(x.load?.()), Promise.resolve()).then(fill, fill);
+    safe<Promise<unknown>>(() => Promise.resolve(x.load?.()), Promise.resolve()).then(fill, fill);
   }
   if (code) bindShare(code, message);
   if (x?.reading) {

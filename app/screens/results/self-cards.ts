@@ -13,6 +13,7 @@ import { SELF } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import { readKey } from '../../../core/state/storage';
 import { joinList, lang, t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { isRecord } from '../../../lib/values';
 import { fmtNum } from '../../kit/text';
 
@@ -246,12 +247,8 @@ export function litHref(result: boolean): string {
   return `${LIT_PAGE}?lang=${encodeURIComponent(litLang())}${result ? '#result' : ''}`;
 }
 
-interface IntuLookup {
-  has?: () => boolean;
-}
-
-function intu(): IntuLookup | undefined {
-  return (globalThis as { LUN_INTU?: IntuLookup }).LUN_INTU;
+function intu() {
+  return neighbour('LUN_INTU');
 }
 
 const TONES = ['a', 'b', 'c'] as const;

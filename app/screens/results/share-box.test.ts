@@ -2,8 +2,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encode } from '../../../core/scoring/share-code';
 import { linkShown, longLink, setEmbedded } from '../../../core/share/links';
-import { fakeShort, fullProfile } from '../../../core/share/testing';
+import { fullProfile } from '../../../core/share/testing';
 import { setEnglish } from '../../../core/text/catalog';
+import { installShortServer } from '../../../test/fakes/short';
 import { englishTexts } from '../../testing';
 import {
   boxAttrs,
@@ -16,7 +17,6 @@ import {
   shareGateHtml,
 } from './share-box';
 
-const g = globalThis as Record<string, unknown>;
 const TEXTS = englishTexts() as {
   result: Record<string, string>;
   invflow: Record<string, string>;
@@ -71,13 +71,12 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  delete g.LUN_SHORT;
   setEmbedded(null);
 });
 
 describe('a share box before a tap', () => {
   it('shows only where the link leads, and asks nobody for anything', () => {
-    const calls = fakeShort(100);
+    const calls = installShortServer(100);
     draw();
     expect(box().value).toBe(`${location.host}/…`);
     expect(boxCode(box())).toBe(CODE);
@@ -86,7 +85,7 @@ describe('a share box before a tap', () => {
   });
 
   it('shows the short link it already knows, in its shown form', async () => {
-    fakeShort(100);
+    installShortServer(100);
     draw();
     press('copy');
     await vi.advanceTimersByTimeAsync(100);
@@ -102,7 +101,7 @@ describe('a share box before a tap', () => {
 
 describe('a tap on Copy', () => {
   it('makes exactly one short-link request for the press and the click, and copies the short link', async () => {
-    const calls = fakeShort(300);
+    const calls = installShortServer(300);
     draw();
     press('copy');
     expect(calls.requests).toBe(1);
@@ -116,7 +115,7 @@ describe('a tap on Copy', () => {
   });
 
   it('copies the whole long link when the short link is 1.6 s late, and the short one at the next tap', async () => {
-    const calls = fakeShort(1600);
+    const calls = installShortServer(1600);
     draw();
     press('copy');
     await vi.advanceTimersByTimeAsync(1500);
@@ -153,7 +152,7 @@ describe('a tap on Copy', () => {
   });
 
   it('still acts when the box left the page while waiting, without writing to it', async () => {
-    fakeShort(300);
+    installShortServer(300);
     draw();
     press('copy');
     const old = box();
@@ -167,7 +166,7 @@ describe('a tap on Copy', () => {
 describe('inside another page’s frame', () => {
   it('shows and hands out the bare code, and never asks for a short link', async () => {
     setEmbedded(true);
-    const calls = fakeShort(100);
+    const calls = installShortServer(100);
     draw();
     expect(box().value).toBe(CODE);
     expect(box().hasAttribute('data-code')).toBe(false);
@@ -209,7 +208,7 @@ describe('a tap on Share', () => {
 
 describe('buttons wired by hand', () => {
   it('follow the same rule and are not acted on twice', async () => {
-    const calls = fakeShort(200);
+    const calls = installShortServer(200);
     draw();
     const act = vi.fn();
     // a screen that wires the box's own Copy button itself takes it over from the page-wide taps

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEmbedded } from '../../../core/share/links';
 import { state } from '../../../core/state/state';
 import type { DeviceState } from '../../../core/state/types';
+import { install } from '../../../test/fakes/install';
+import { fakeShort } from '../../../test/fakes/short';
 import { getMatchTab } from '../../page';
 import { codeOfState, en, fullState, mount, reset } from '../fixtures/match';
 import { bindShare, comparePasted, shareCardHtml } from './share-card';
@@ -30,7 +32,6 @@ afterEach(() => {
   setEmbedded(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  delete (globalThis as Record<string, unknown>).LUN_SHORT;
 });
 
 describe('the card', () => {
@@ -101,7 +102,7 @@ describe('paste and compare', () => {
   });
 
   it('a short id opens the short-link route', () => {
-    vi.stubGlobal('LUN_SHORT', { idIn: (s: string) => (/^[A-Za-z0-9]{7}$/.test(s) ? s : null) });
+    install('LUN_SHORT', fakeShort({}, { idIn: (s: string) => (/^[A-Za-z0-9]{7}$/.test(s) ? s : null) }));
     reset();
     expect(comparePasted('Ab3dE5g', 'couple')).toBe(true);
     expect(location.hash).toBe('#r-Ab3dE5g');

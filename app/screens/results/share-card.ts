@@ -10,6 +10,7 @@ import { esc, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { route } from '../../nav';
 import { setMatchTab } from '../../page';
 import { boxAttrs, canShare, copyText, onShareTap, shareFrom } from './share-box';
@@ -20,12 +21,8 @@ const RESULTS_TITLE = 'result.shareTitle';
 /** A long link's fragment: "#", an optional "/", "m", "-" or "/", then the code. */
 const LONG_LINK = /#\/?m[-/]([A-Za-z0-9_-]+)/;
 
-interface ShortIds {
-  idIn?(text: string): string | null;
-}
-
 function shortIdIn(text: string): string | null {
-  const short = (globalThis as { LUN_SHORT?: ShortIds }).LUN_SHORT;
+  const short = neighbour('LUN_SHORT');
   if (!short?.idIn) return null;
   try {
     const id = short.idIn(text);

@@ -9,6 +9,9 @@ import { load, state } from '../../../core/state/state';
 import type { DeviceState } from '../../../core/state/types';
 import { setEnglish, t, useCatalog } from '../../../core/text/catalog';
 import { memoryStorage } from '../../../core/text/testing';
+import { fakeAccount } from '../../../test/fakes/account';
+import { install } from '../../../test/fakes/install';
+import { fakeProfile } from '../../../test/fakes/profile';
 import { englishTexts, mountAppPage } from '../../testing';
 import { wire } from '../../wiring';
 import { viewDone } from './done';
@@ -40,13 +43,10 @@ function device(ids: TestId[], over: Partial<DeviceState> = {}, ms = 2500): Devi
 }
 
 function accounts(full = false): void {
-  vi.stubGlobal('LUN_ACCOUNT', {
-    changed: () => {},
-    isChecked: () => true,
-    isAvailable: () => true,
-    signedIn: () => full,
-    isAnon: () => false,
-  });
+  install(
+    'LUN_ACCOUNT',
+    fakeAccount({ checked: true, available: true, anon: false }, { changed: () => {}, signedIn: () => full }),
+  );
 }
 
 function show(id: TestId): HTMLElement {
@@ -93,7 +93,7 @@ describe('the completion screen of the quick test', () => {
 
   it('with a full account: the meter bar above the exactness bars', () => {
     accounts(true);
-    vi.stubGlobal('LUN_PROFILE', { requirements: () => ({ profile: { done: [] } }) });
+    install('LUN_PROFILE', fakeProfile({ requirements: () => ({ profile: { done: [] } }) }));
     device(['easy']);
     const el = show('easy');
     expect(el.querySelector('.done-exact .pm-bar')?.textContent).toContain('47%');

@@ -20,6 +20,7 @@ import { QUALITY_TESTS, SELF, SOLO } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry, PathKey } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
+import { neighbour } from '../../../lib/neighbour';
 import { exactBarsHtml, exactSteps, exactWhy, progressBarHtml, progressState, type StepRow } from '../../exact';
 import { setViewClick } from '../../hooks';
 import { fastNoteHtml, qualityNotes } from '../../kit/quality-notes';
@@ -28,13 +29,9 @@ import { route } from '../../nav';
 import { finishFullHtml, fullDoneHtml, inviteEnd, inviterLabel } from '../people/invite';
 import { selfCardHtml } from '../results/self-cards';
 
-interface ProfileSteps {
-  doneButton?(): string;
-}
-
 function profileButton(): string {
   try {
-    const html = (globalThis as { LUN_PROFILE?: ProfileSteps }).LUN_PROFILE?.doneButton?.();
+    const html = neighbour('LUN_PROFILE')?.doneButton?.();
     return typeof html === 'string' ? html : '';
   } catch {
     return '';

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statementOrder } from '../../../core/profile/statement-order';
 import { hash, mulberry32 } from '../../../core/state/helpers';
+import { install } from '../../../test/fakes/install';
 import type { Booted } from '../fixtures/runner';
 import { boot, testOf } from '../fixtures/runner';
 
@@ -541,7 +542,7 @@ describe('texts of a page', () => {
 
   it('without the picture switch a see question shows its words where the picture would be', async () => {
     w = await boot();
-    vi.stubGlobal('LUN', { ...globalThis.LUN, TWIN_PICS: false });
+    install('LUN', { ...globalThis.LUN, TWIN_PICS: false });
     w.runner.viewTest(w.view, 'twin');
     expect($('img')).toBeNull();
     expect($('.tr-pic-one.words')?.textContent).toBe('A puffy cloud.');

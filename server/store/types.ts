@@ -1,0 +1,154 @@
+// The server's storage, one store per area. Each method is one whole operation
+// (one transaction) and returns a promise, so that a PostgreSQL store can
+// implement the same interfaces. Routes never see SQL; they hand in what the
+// operation needs, already hashed where the value must not be stored.
+// Times are milliseconds since 1970.
+
+/** A place as the server keeps it. */
+export interface StoredPlace {
+  geo_id: string | number;
+  name: string;
+  cc: string;
+  lat?: number;
+  lon?: number;
+}
+
+export interface LimitRule {
+  /** counter name, e.g. "start_addr_min" */
+  bucket: string;
+  /** most requests allowed inside the window */
+  limit: number;
+  windowMs: number;
+}
+
+export interface LimitHit {
+  rule: LimitRule;
+  /** keyed hash of what is counted */
+  key: string;
+}
+
+export interface LimitStore {
+  /**
+   * Counts the hits inside their windows. When every one is under its limit and
+   * `record` is set, records them all; when any one is at its limit, records
+   * none and gives the milliseconds until the first of those opens again.
+   */
+  take(hits: LimitHit[], now: number, record: boolean): Promise<{ ok: true } | { ok: false; retryMs: number }>;
+  /** records hits without checking them (a wrong code, counted after the fact) */
+  add(hits: LimitHit[], now: number): Promise<void>;
+  /** removes every counted request made at or before `before` */
+  purge(before: number): Promise<void>;
+}
+
+export type VerifyOutcome =
+  | { kind: 'expired' }
+  | { kind: 'wrong'; attemptsLeft: number }
+  | { kind: 'ok'; userId: string; upgraded: boolean; created: boolean };
+
+export interface NewSession {
+  tokenHash: string;
+  /** id for a new account, used only when one is made */
+  newUserId: string;
+}
+
+export interface AuthStore {
+  /** Puts a new code for an address in place of any earlier one. */
+  putCode(emailKey: string, codeHash: string, expiresAt: number): Promise<void>;
+  /** Removes the address's code (the mail carrying it was not handed over). */
+  dropCode(emailKey: string, codeHash: string): Promise<void>;
+  /**
+   * Checks a code and, when it is right, spends it and opens a session: for the
+   * bearer's temporary account when the address is held by no account (it keeps
+   * its id and gets a number), else for the address's account, else for a new one.
+   * A wrong code counts one try; the `maxWrong`th burns it.
+   */
+  verify(args: {
+    emailKey: string;
+    codeHash: string;
+    email: string;
+    bearerUserId: string | null;
+    session: NewSession;
+    now: number;
+    maxWrong: number;
+  }): Promise<VerifyOutcome>;
+  /** A temporary account with its first session. */
+  createAnonymous(userId: string, tokenHash: string, now: number): Promise<void>;
+  /**
+   * The account of a live session, or null. A session unused for `idleMs` is
+   * dead; a live one counts as used now.
+   */
+  sessionUser(tokenHash: string, now: number, idleMs: number): Promise<{ userId: string; anonymous: boolean } | null>;
+  /** Ends one session, or every session of its account. */
+  logout(tokenHash: string, everywhere: boolean): Promise<void>;
+  /** Removes what has run out: sessions, codes, unused temporary accounts. */
+  purge(now: number, limits: { sessionIdleMs: number; anonIdleMs: number }): Promise<void>;
+}
+
+export interface UserRow {
+  id: string;
+  email: string | null;
+  number: number | null;
+  anonymous: boolean;
+  created_at: number;
+}
+
+export interface ProfileRow {
+  display_name: string | null;
+  birth_date: string | null;
+  lang: string | null;
+  country: string | null;
+  gender: number;
+  home: StoredPlace | null;
+  birth_place: StoredPlace | null;
+  show_town: boolean;
+  updated_at: number;
+}
+
+/** Fields of the profile forms; a field left out stays as stored. */
+export type ProfilePatch = Partial<Omit<ProfileRow, 'updated_at'>>;
+
+export interface ProfileLinkRow {
+  key: string;
+  type: string | null;
+}
+
+export interface MeStore {
+  user(userId: string): Promise<{ user: UserRow; profile: ProfileRow | null } | null>;
+  /** Writes the fields given; the others stay as stored. */
+  saveProfile(userId: string, patch: ProfilePatch, now: number): Promise<void>;
+  /** Removes the account and everything that hangs on it, sessions included. */
+  deleteUser(userId: string): Promise<void>;
+  /** Every row the server keeps about the account, for the export. */
+  export(userId: string): Promise<Record<string, unknown> | null>;
+}
+
+export interface LinkStore {
+  profileLink(userId: string): Promise<ProfileLinkRow | null>;
+  /**
+   * Makes the link when there is none, with `newKey`; `rotate` gives an existing
+   * link `newKey` too. The type is written either way.
+   */
+  saveProfileLink(
+    userId: string,
+    type: string | null,
+    rotate: boolean,
+    newKey: string,
+    now: number,
+  ): Promise<ProfileLinkRow>;
+  stopProfileLink(userId: string): Promise<void>;
+  /** The account's share key, made with `newToken` the first time. */
+  shareKey(userId: string, newToken: string, now: number): Promise<string>;
+}
+
+export interface RatingStore {
+  /** One more rating of an item in a language, counted under its day. */
+  add(item: string, lang: string, score: number, day: string): Promise<void>;
+}
+
+export interface Stores {
+  limits: LimitStore;
+  auth: AuthStore;
+  me: MeStore;
+  links: LinkStore;
+  ratings: RatingStore;
+}

@@ -1,0 +1,47 @@
+// The one fake of the profile module `LUN_PROFILE`: loaded, with nothing
+// loaded from the server yet (no requirements, no next step, no photo).
+import type { ProfileApi } from '../../account/profile/types';
+
+export function fakeProfile(over: Partial<ProfileApi> = {}): ProfileApi {
+  return {
+    routes: [],
+    init() {},
+    view() {},
+    ready() {},
+    reset() {},
+    afterLogin: () => Promise.resolve('#'),
+    homeCard() {},
+    doneButton: () => '',
+    profileOpen: () => false,
+    requirements: () => null,
+    nextLine: () => '',
+    needBirth: () => false,
+    errText: (e) => (e && typeof e === 'object' && 'code' in e ? String(e.code) : 'offline'),
+    myPhotoId: () => Promise.resolve(null),
+    onUpdates() {},
+    offUpdates() {},
+    setChatOpen() {},
+    setUnreadMessages() {},
+    updates: () => null,
+    poll() {},
+    paint() {},
+    nameHtml: (p) => p.name,
+    avatarHtml: () => '',
+    photoUrl: () => Promise.resolve(null),
+    fillPhotos() {},
+    fill() {},
+    scoresHtml: () => '',
+    personCard: () => '',
+    workBlockHtml: () => '',
+    confirm: () => Promise.resolve(false),
+    stopLines: () => [],
+    placeFieldHtml: () => '',
+    bindPlace() {},
+    placeLine: (p) => p?.name ?? '',
+    forServer: (p) => (p ? { name: p.name, cc: p.cc, lat: p.lat, lon: p.lon } : null),
+    birthPrivateHtml: () => '',
+    goals: () => ['partner', 'friend', 'work'],
+    work: () => null,
+    ...over,
+  };
+}
