@@ -121,10 +121,7 @@ describe('stars parts', () => {
     ['cross', 62],
   ])('the Kabbalah relation %s counts %d points', (relation, points) => {
     stubs({ num: 60 });
-    install(
-      'LUN_KAB',
-      partial<KabApi>({ sefOf: (n) => n ?? 0, relation: () => relation as ReturnType<KabApi['relation']> }),
-    );
+    install('LUN_KAB', { sefOf: (n: number) => n, relation: () => relation } as unknown as KabApi);
     expect(starParts({ num: num(2) }, { num: num(3) })).toEqual({ num: 60, kab: points });
   });
 

@@ -5,7 +5,9 @@ import { neighbour } from '../../lib/neighbour';
 
 export function esc(v: unknown): string {
   if (v == null) return '';
-  return String(v).replace(
+  const s = String(v);
+  if (!/[&<>"']/.test(s)) return s;
+  return s.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );

@@ -4,6 +4,9 @@
 // texts written against it.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/scoring/index';
+import '../../stars/astro/index';
+import '../../stars/humandesign/index';
+import '../../stars/numerology/index';
 import { fakeFetch } from '../../core/text/testing';
 import { catalogue, sampleIds } from './catalogue';
 import { clearContext, setContext, setLastPair } from './pair-context';
@@ -13,6 +16,9 @@ import { load, resetTexts, setPurpose, tx } from './texts';
 import type { PairContext } from './types';
 import './resolve-tests';
 import './resolve-pair';
+import './resolve-stars';
+import './resolve-num';
+import './resolve-hd';
 
 const EN = explainEnglish() as Record<string, string>;
 let app: FakeApp;
@@ -223,6 +229,60 @@ const PLACEHOLDERS: [RegExp, string[]][] = [
   [/^part\.\w+\.(def\.\w+|you\.\w+|tip\.\w+\.\w+)$/, ['w', 'share', 's', 'name']],
   [/^score\.(def|mode\.\w+|cap|penalty)$/, ['tests', 'stars', 'shown', 'n']],
   [/^lens\.\w+\.def$/, ['shown']],
+  [/^astro\.inSign$/, ['planet', 'sign', 'theme']],
+  [/^astro\.inHouse$/, ['planet', 'n']],
+  [/^house\.\d+\.you$/, ['planet']],
+  [/^aspect\.\w+\.(you|rel\.\w+|tip)$/, ['p1', 'p2', 'k1', 'k2']],
+  [/^aspect\.orb\.(tight|wide)$/, ['n']],
+  [/^numc\.part\.you\.\w+$/, ['a', 'b']],
+  [/^hdc\.\w+\.you\.(some|none)$/, ['n']],
+  [/^hdchannel\.links$/, ['a', 'b']],
+  [/^hdgate\.center$/, ['gate', 'center']],
+  [/^read\.basis\./, ['n', 'total']],
+  [/^read\.b5\./, ['p']],
+  [/^read\.type$/, ['type', 'code']],
+  [/^read\.(facet|values)\.(top|low)$|^read\.need\.(lead\.\w+|deal)$|^read\.next\.missing$/, ['list']],
+  [/^read\.facet\.contrast/, ['facet', 'fp', 'domain', 'dp']],
+  [/^read\.motive$/, ['lead', 'second']],
+  [/^read\.attach\.[STNP]$/, ['anx', 'avo']],
+  [/^read\.need\.motive$/, ['motive', 'need']],
+  [/^read\.blind\.manyDeal$/, ['n']],
+  [/^read\.trad\.line$/, ['sun', 'moon']],
+  [/^read\.trad\.asc$/, ['asc']],
+  [/^read\.trad\.hd$/, ['type', 'authority']],
+  [/^read\.trad\.num$/, ['lp']],
+  [/^pair\.lead\./, ['name', 'score', 'level']],
+  [/^pair\.cmp\.even$/, ['name', 'min', 'max']],
+  [/^pair\.(cmp|why)\.cap$/, ['base', 'list']],
+  [/^pair\.cmp\.mix$/, ['shown', 'tests', 'stars']],
+  [/^pair\.cmp\.modeStars$/, ['stars', 'tests']],
+  [/^pair\.cmp\.gap\./, ['name', 'top', 'low', 'd']],
+  [/^pair\.cmp\.driver\./, ['name', 'part', 's', 'w', 'pts']],
+  [/^pair\.na\.prelim$/, ['name', 'score', 'list']],
+  [/^pair\.why\.intro\./, ['name', 'n']],
+  [/^pair\.why\.(lift|drag)$/, ['name', 'part', 's', 'w', 'pts', 'd']],
+  [/^pair\.why\.sum$/, ['base', 'score']],
+  [/^pair\.why\.penalty$/, ['base', 'n']],
+  [/^pair\.detail\.accept$/, ['name', 'n', 'shared', 'miss']],
+  [/^pair\.detail\.(values|motives|interests)$/, ['name', 'diff', 'r']],
+  [/^pair\.detail\.wStyle$/, ['name', 'dC', 'dA']],
+  [/^pair\.detail\.(attach|pPartner)$/, ['name', 'a', 'b']],
+  [/^pair\.detail\.conflict2$/, ['name', 'sa', 'sb', 'calm', 'repair']],
+  [/^pair\.detail\.pSim$/, ['name', 'dO', 'dC', 'dE']],
+  [/^pair\.detail\.lstyle$/, ['name', 'sim', 'la', 'lb']],
+  [/^pair\.(alike|top\.s)\.(attach|conflict|lstyle)$/, ['name', 'style']],
+  [/^pair\.(alike|top\.s)\.love$/, ['name', 'way']],
+  [/^pair\.comp\.[NEOAC]\./, ['name', 'hi', 'lo']],
+  [/^pair\.comp\.attachSecure$/, ['name', 'secure', 'other']],
+  [/^pair\.comp\.conflictCalm$/, ['name', 'calm', 'other']],
+  [/^pair\.(comp\.love|(comp|fric|top\.f|step)\.motives)/, ['name', 'a', 'b']],
+  [/^pair\.stars\.(syn|guna|chinese|num)$/, ['v']],
+  [/^pair\.top\.kind\./, ['name', 'alike', 'diff']],
+  [/^pair\.top\.f\.b5/, ['name', 'asp']],
+  [/^pair\.top\.close/, ['name', 'a', 'b']],
+  [/^pair\.duo\./, ['trait', 'name']],
+  [/^pair\.(alike|top\.s|fric|top\.f|step|top\.seek|na|why\.missing)\b/, ['name', 'list']],
+  [/^pair\./, ['name']],
 ];
 
 describe('key catalogue', () => {
@@ -240,6 +300,14 @@ describe('key catalogue', () => {
     for (const k of ['b5.N.tip.vlow', 'attach.S.rel.work', 'src.kab', 'why.interests.you', 'lifeq.kids.rel.partner'])
       expect(has(k), k).toBe(false);
     expect(keys.filter((k) => /^life\.\w+\.rel\./.test(k))).toEqual([]);
+    // the personal numbers 11, 22 and 33 read as 2, 4 and 6; every tradition names its source
+    expect(keys.filter((k) => /^numyear\.\d+\.you$/.test(k))).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `numyear.${n}.you`),
+    );
+    for (const s of ['astro', 'vedic', 'chinese', 'num', 'hd']) expect(has(`src.${s}`), s).toBe(true);
+    for (const k of ['house.1.you', 'retro.you', 'hdc.electro.tip', 'num.master.def', 'hdline.6.rel.friend'])
+      expect(has(k), k).toBe(true);
+    expect(keys).toHaveLength(2721);
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
   });
@@ -249,9 +317,9 @@ describe('key catalogue', () => {
     expect(tx('ui.what')).toBe('What does this mean?');
   });
 
-  it('every key outside the reading and pair families has a plain English text with only its placeholders', () => {
+  it('every key has a plain English text with only its placeholders', () => {
     const bad: string[] = [];
-    for (const k of keys.filter((k) => !/^(read|pair)\./.test(k))) {
+    for (const k of keys) {
       const v = EN[k];
       const allowed = PLACEHOLDERS.find(([re]) => re.test(k))?.[1] ?? [];
       const used = [...(v ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
@@ -274,7 +342,10 @@ describe('key catalogue', () => {
       else seen.set(v, k);
     }
     expect(twins).toEqual([]);
-    expect(Object.keys(EN).filter((k) => !keys.includes(k))).toEqual([]);
+    // the reading uses the quick test's basis line only where a language has it,
+    // so it stands outside the catalogue
+    const optional = new Set(['read.basis.quick']);
+    expect(Object.keys(EN).filter((k) => !keys.includes(k) && !optional.has(k))).toEqual([]);
   });
 
   it('every sample id resolves, with its names from the app catalogue and some text', () => {

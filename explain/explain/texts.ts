@@ -260,12 +260,31 @@ export function numOk(n: unknown): boolean {
   return NUMS.includes(Number(n));
 }
 
-export function num1(v: number): string {
-  try {
-    return new Intl.NumberFormat(appLang(), { maximumFractionDigits: 1 }).format(v);
-  } catch {
-    return String(Math.round(v * 10) / 10);
+// a number format is costly to make and the analyses format dozens of numbers: one per language
+const formats = new Map<string, Intl.NumberFormat | null>();
+
+/** A cached number format of the current language, null when the language has none. */
+export function numberFormat(digits: 1 | 2): Intl.NumberFormat | null {
+  const lang = appLang();
+  const key = `${lang}:${digits}`;
+  let f = formats.get(key);
+  if (f === undefined) {
+    try {
+      f = new Intl.NumberFormat(
+        lang,
+        digits === 1 ? { maximumFractionDigits: 1 } : { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+      );
+    } catch {
+      f = null;
+    }
+    formats.set(key, f);
   }
+  return f;
+}
+
+export function num1(v: number): string {
+  const f = numberFormat(1);
+  return f ? f.format(v) : String(Math.round(v * 10) / 10);
 }
 
 export function cap(s: string): string {

@@ -73,13 +73,18 @@ export interface PairReading {
 /** The three readings of a pair (partner, friend, work), with their comparison. */
 export interface PairAnalysis {
   readings: PairReading[];
-  compare?: { text: string; note: string };
-  stars?: string;
+  cmp?: { text: string; note: string[] };
+  /** the line of the tradition scores: two paragraphs, or null */
+  stars?: string[] | null;
   [more: string]: unknown;
 }
 
-/** The personal reading record. */
-export type Reading = Record<string, unknown>;
+/** The personal reading record: its title, two lead parts and the sections; every text is markup. */
+export interface Reading {
+  title: string;
+  lead: string[];
+  sections: { h: string; paras: string[]; cls?: string }[];
+}
 
 /** The interface object `LUN_EXPLAIN`. */
 export interface ExplainApi {
@@ -110,7 +115,12 @@ export interface ExplainApi {
   /** one text as markup, placeholders filled from values that are already markup; '' before loading */
   text(key: string, vars?: Record<string, string | number>): string;
   /** the work `MatchResult`, or null without the work weights */
-  workMatch?(a: Partial<Profile>, b: Partial<Profile>, da: Traits, db: Traits): MatchResult | null;
+  workMatch?(
+    a: Partial<Profile> | null | undefined,
+    b: Partial<Profile> | null | undefined,
+    da: Traits | null | undefined,
+    db: Traits | null | undefined,
+  ): MatchResult | null;
 }
 
 declare global {

@@ -25,7 +25,7 @@ export function fakeExplain(over: Partial<ExplainApi> = {}): ExplainApi {
     setPurpose(p) {
       if (p === 'partner' || p === 'friend' || p === 'work') purpose = p;
     },
-    buildReading: () => ({}),
+    buildReading: () => ({ title: '', lead: [], sections: [] }),
     buildPair: () => ({ readings: [] }),
     text: () => '',
     workMatch: () => null,
