@@ -3,6 +3,9 @@
 // the explanation files and the app's catalogue.
 import './resolve-tests';
 import './resolve-pair';
+import './resolve-stars';
+import './resolve-num';
+import './resolve-hd';
 import { accordions, onToggle, pruneWhy } from './accordions';
 import { catalogue } from './catalogue';
 import { buildPair } from './pair-analysis';

@@ -4,6 +4,9 @@
 // texts written against it.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/scoring/index';
+import '../../stars/astro/index';
+import '../../stars/humandesign/index';
+import '../../stars/numerology/index';
 import { fakeFetch } from '../../core/text/testing';
 import { catalogue, sampleIds } from './catalogue';
 import { clearContext, setContext, setLastPair } from './pair-context';
@@ -13,6 +16,9 @@ import { load, resetTexts, setPurpose, tx } from './texts';
 import type { PairContext } from './types';
 import './resolve-tests';
 import './resolve-pair';
+import './resolve-stars';
+import './resolve-num';
+import './resolve-hd';
 
 const EN = explainEnglish() as Record<string, string>;
 let app: FakeApp;
@@ -223,6 +229,15 @@ const PLACEHOLDERS: [RegExp, string[]][] = [
   [/^part\.\w+\.(def\.\w+|you\.\w+|tip\.\w+\.\w+)$/, ['w', 'share', 's', 'name']],
   [/^score\.(def|mode\.\w+|cap|penalty)$/, ['tests', 'stars', 'shown', 'n']],
   [/^lens\.\w+\.def$/, ['shown']],
+  [/^astro\.inSign$/, ['planet', 'sign', 'theme']],
+  [/^astro\.inHouse$/, ['planet', 'n']],
+  [/^house\.\d+\.you$/, ['planet']],
+  [/^aspect\.\w+\.(you|rel\.\w+|tip)$/, ['p1', 'p2', 'k1', 'k2']],
+  [/^aspect\.orb\.(tight|wide)$/, ['n']],
+  [/^numc\.part\.you\.\w+$/, ['a', 'b']],
+  [/^hdc\.\w+\.you\.(some|none)$/, ['n']],
+  [/^hdchannel\.links$/, ['a', 'b']],
+  [/^hdgate\.center$/, ['gate', 'center']],
   [/^read\.basis\./, ['n', 'total']],
   [/^read\.b5\./, ['p']],
   [/^read\.type$/, ['type', 'code']],
@@ -285,6 +300,14 @@ describe('key catalogue', () => {
     for (const k of ['b5.N.tip.vlow', 'attach.S.rel.work', 'src.kab', 'why.interests.you', 'lifeq.kids.rel.partner'])
       expect(has(k), k).toBe(false);
     expect(keys.filter((k) => /^life\.\w+\.rel\./.test(k))).toEqual([]);
+    // the personal numbers 11, 22 and 33 read as 2, 4 and 6; every tradition names its source
+    expect(keys.filter((k) => /^numyear\.\d+\.you$/.test(k))).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `numyear.${n}.you`),
+    );
+    for (const s of ['astro', 'vedic', 'chinese', 'num', 'hd']) expect(has(`src.${s}`), s).toBe(true);
+    for (const k of ['house.1.you', 'retro.you', 'hdc.electro.tip', 'num.master.def', 'hdline.6.rel.friend'])
+      expect(has(k), k).toBe(true);
+    expect(keys).toHaveLength(2721);
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
   });
