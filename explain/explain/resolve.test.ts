@@ -307,7 +307,9 @@ describe('key catalogue', () => {
     for (const s of ['astro', 'vedic', 'chinese', 'num', 'hd']) expect(has(`src.${s}`), s).toBe(true);
     for (const k of ['house.1.you', 'retro.you', 'hdc.electro.tip', 'num.master.def', 'hdline.6.rel.friend'])
       expect(has(k), k).toBe(true);
-    expect(keys).toHaveLength(2721);
+    // the catalogue's 2,721 keys and read.basis.quick, which the personal reading asks for
+    expect(keys).toHaveLength(2722);
+    expect(has('read.basis.quick')).toBe(true);
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
   });
