@@ -123,7 +123,6 @@ const READ = [
     'title',
     'lead',
     'basis.full',
-    'basis.quick',
     'basis.mini',
     'basis.none',
     'h.core',

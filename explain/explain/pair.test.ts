@@ -9,7 +9,7 @@ import { install } from '../../test/fakes/install';
 import { buildOne, buildPair, compare, type FullReading, partName, readingState, starsLine } from './pair-analysis';
 import { fitReading } from './pair-fit';
 import { buildReading, readingHtml } from './reading';
-import { EN, english, FULL, pairOf, randomProfile, rng } from './readings-fixtures';
+import { EN, english, FULL, pairOf, randomProfile, rng } from './readings-fixture';
 import { type FakeApp, installApp } from './testing';
 import { num1, setPurpose, tx } from './texts';
 import type { PairContext } from './types';

@@ -5,7 +5,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Profile, Traits } from '../../core/profile/types';
 import { buildReading, readingHtml } from './reading';
-import { EN, english } from './readings-fixtures';
+import { EN, english } from './readings-fixture';
 import { type FakeApp, installApp } from './testing';
 import { setPurpose, tx, txPlain } from './texts';
 import type { ReadingInput } from './types';

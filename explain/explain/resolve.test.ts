@@ -307,9 +307,7 @@ describe('key catalogue', () => {
     for (const s of ['astro', 'vedic', 'chinese', 'num', 'hd']) expect(has(`src.${s}`), s).toBe(true);
     for (const k of ['house.1.you', 'retro.you', 'hdc.electro.tip', 'num.master.def', 'hdline.6.rel.friend'])
       expect(has(k), k).toBe(true);
-    // the catalogue's 2,721 keys and read.basis.quick, which the personal reading asks for
-    expect(keys).toHaveLength(2722);
-    expect(has('read.basis.quick')).toBe(true);
+    expect(keys).toHaveLength(2721);
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
   });
@@ -344,7 +342,10 @@ describe('key catalogue', () => {
       else seen.set(v, k);
     }
     expect(twins).toEqual([]);
-    expect(Object.keys(EN).filter((k) => !keys.includes(k))).toEqual([]);
+    // the reading uses the quick test's basis line only where a language has it,
+    // so it stands outside the catalogue
+    const optional = new Set(['read.basis.quick']);
+    expect(Object.keys(EN).filter((k) => !keys.includes(k) && !optional.has(k))).toEqual([]);
   });
 
   it('every sample id resolves, with its names from the app catalogue and some text', () => {

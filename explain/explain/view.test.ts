@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Profile } from '../../core/profile/types';
 import { fakeFetch } from '../../core/text/testing';
 import { install } from '../../test/fakes/install';
-import { EN, FULL, pairOf, randomProfile, rng } from './readings-fixtures';
+import { EN, FULL, pairOf, randomProfile, rng } from './readings-fixture';
 import { type FakeApp, installApp } from './testing';
 import type { PairContext } from './types';
 
