@@ -68,26 +68,16 @@ const place = (v: unknown) => {
 };
 const isPlace = (v: unknown) => place(v) !== null;
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/**
+ * Birth data are kept as stored whenever they are a record: the birth form
+ * opens with whatever of them is usable and the chart is counted only from
+ * sound ones, so a half-broken record is mended by the person, not dropped.
+ */
 const birth = (v: unknown) => {
-  const b = fields(
-    v,
-    {
-      date: (d) => isText(d) && DATE.test(d) && !Number.isNaN(Date.parse(d)),
-      time: isText,
-      timeKnown: isBool,
-      place: isPlace,
-      name: isText,
-      nameLang: isText,
-    },
-    ['date', 'place'],
-  );
+  if (!isRecord(v)) return null;
+  const b = fields(v, {});
   if (!b) return null;
-  b.place = place(b.place);
-  b.time ??= '';
-  b.timeKnown ??= false;
-  b.name = plainName(isText(b.name) ? b.name : '');
-  b.nameLang ??= '';
+  if (isText(b.name)) b.name = plainName(b.name);
   return b;
 };
 
@@ -138,7 +128,7 @@ const personRow = (v: unknown) => {
       seen: finite,
       souled: (x) => x === true,
       oned: (x) => x === true,
-      birth: (x) => birth(x) !== null,
+      birth: isRecord,
     },
     ['id'],
   );
