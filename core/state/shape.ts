@@ -4,7 +4,7 @@
 // out) or BAD when the member as a whole is of the wrong kind.
 
 import { finite, isRecord } from '../../lib/values';
-import { plainName } from './bidi';
+import { plainName } from '../../lib/bidi';
 
 export const BAD: unique symbol = Symbol('bad');
 type Check = (v: unknown) => unknown;

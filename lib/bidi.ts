@@ -1,4 +1,4 @@
-// Directional controls in names from outside. An embedding or override
+// Directional controls in names from outside (a link, a stored record). An embedding or override
 // (U+202A-U+202E) or an isolate (U+2066-U+2068) left open reverses or reorders
 // everything after it on the line, so a name could make the sentence it stands
 // in read differently. Paired controls are kept (a name may need them); a
