@@ -136,6 +136,24 @@ export function save(): void {
   neighbour('LUN_ACCOUNT')?.changed?.();
 }
 
+/**
+ * Keeps this tab's record in step with the others of the device. Every change
+ * is saved at once, so what this tab holds in memory is what it last stored;
+ * when another tab stores the record, this tab takes that record (in place:
+ * screens hold the record object itself) before its own next save, which
+ * would otherwise write its older copy over the other tab's change.
+ */
+export function followOtherTabs(win: Pick<Window, 'addEventListener'> = window): void {
+  win.addEventListener('storage', (e: StorageEvent) => {
+    // null: the whole storage was cleared in another tab
+    if (e.key !== STATE_KEY && e.key !== null) return;
+    const fresh = parseState(readKey(STATE_KEY));
+    const s = state() as unknown as Record<string, unknown>;
+    for (const k of Object.keys(s)) delete s[k];
+    Object.assign(s, fresh);
+  });
+}
+
 /** Erases the device's data: a blank record that keeps only the language, saved. */
 export function erase(): DeviceState {
   const lang = state().lang;
