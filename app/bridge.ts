@@ -208,7 +208,9 @@ export function makeBridge(): AppBridge {
     art: thArt,
     ill: thIll,
     myProfile: () => myProfile(state()),
-    shareProfile: (profile) => shareProfile(profile, state()),
+    // the results sync keeps one's own chart whole in one's own account; only
+    // links leave out the houses unless the birth time is shared
+    shareProfile: (profile) => shareProfile(profile, { ...state(), shareTime: true }),
     aboutUsed: () => aboutUsed(state()),
     consentOk: () => consentOk(),
     prefAllowed: (key) => prefAllowed(key),
