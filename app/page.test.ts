@@ -31,6 +31,8 @@ const SYMBOLS = [
   'spark',
   'doc',
   'meet',
+  'cup',
+  'bolt',
   'globe',
 ];
 
@@ -63,12 +65,12 @@ describe('the app page', () => {
     expect(PAGE_HTML).not.toMatch(/<script(?![^>]*\bsrc=)/i);
   });
 
-  it('loads the ten style sheets in order, each with the build id', () => {
+  it('loads the eleven style sheets in order, each with the build id', () => {
     const sheets = pageLinks()
       .filter(([rel]) => rel === 'stylesheet')
       .map(([, href]) => href);
     expect(sheets).toEqual(
-      ['fonts', 'app', 'explain', 'account', 'portrait', 'ideas', 'kin', 'stars', 'motion', 'shell'].map(
+      ['fonts', 'app', 'explain', 'account', 'portrait', 'ideas', 'kin', 'stars', 'space', 'motion', 'shell'].map(
         (n) => `styles/${n}.css?v={{V}}`,
       ),
     );
@@ -111,7 +113,7 @@ describe('the app page', () => {
     expect(document.getElementById('langCode')?.textContent).toBe('EN');
   });
 
-  it('holds the sprite with both gradients, the logo mask and the 29 symbols', () => {
+  it('holds the sprite with both gradients, the logo mask and the 31 symbols', () => {
     const sprite = document.querySelector('svg.sprite')!;
     expect(sprite.getAttribute('aria-hidden')).toBe('true');
     expect(sprite.querySelector('linearGradient#lg-brand')?.querySelectorAll('stop')).toHaveLength(3);

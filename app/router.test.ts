@@ -16,6 +16,7 @@ import { getKeyHandler, installPageListeners, setKeyHandler, setViewClick } from
 import { getEditingBirth, getMatchLens, getMatchTab, setEditingBirth, setMatchLens } from './page';
 import { navMark, parseFragment, route } from './router';
 import { type AppScreens, SCREENS } from './routes';
+import { setBuilt } from './screens/home/placeholder';
 import { mountAppPage } from './testing';
 import type { Screen } from './types';
 
@@ -146,6 +147,10 @@ describe('navigation marks', () => {
 });
 
 describe('results hub strip', () => {
+  // the stars page is taken as built here; the case without it is below
+  beforeEach(() => setBuilt('astro', true));
+  afterEach(() => setBuilt('astro', false));
+
   function hub() {
     const bar = document.getElementById('hubBar');
     if (!bar || bar.hidden) return null;
@@ -177,6 +182,12 @@ describe('results hub strip', () => {
     install('LUN_PROFILE', fakeProfile(listModule(['profile', 'start'])));
     go(hash);
     expect(hub()).toEqual({ tabs: ['#result', '#tests', '#astro', '#profile'], lit });
+  });
+
+  it('leaves out the stars tab while the stars page is not there', () => {
+    setBuilt('astro', false);
+    go('#tests');
+    expect(hub()).toEqual({ tabs: ['#result', '#tests'], lit: '#tests' });
   });
 
   it('#start lights the profile mark and no hub tab', () => {

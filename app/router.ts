@@ -18,6 +18,7 @@ import { setEditingBirth, setMatchLens } from './page';
 export { replaceHash };
 
 import { SCREENS } from './routes';
+import { astroBuilt } from './screens/home/placeholder';
 import type { ByListView, RouteParts } from './types';
 
 /** The page drawn while it is not yet known whether a profile is required. */
@@ -100,7 +101,9 @@ export function paintHub(name: string): void {
   }
   bar.hidden = false;
   const profileOn = Boolean(neighbour('LUN_PROFILE'));
-  const links = HUB.filter(([key]) => key !== 'profile' || profileOn).map(([key, text, icon]) => {
+  // a tab whose page is not there yet would lead nowhere
+  const shown = (key: string) => (key === 'profile' ? profileOn : key === 'astro' ? astroBuilt() : true);
+  const links = HUB.filter(([key]) => shown(key)).map(([key, text, icon]) => {
     const on = key === lit;
     return (
       `<a class="tab${on ? ' active' : ''}" href="#${key}"${on ? ' aria-current="page"' : ''}>` +
@@ -202,6 +205,9 @@ function hasOwnResult(): boolean {
   return SOLO.some((id) => complete(id)) || SELF.some((id) => complete(id));
 }
 
+/** The fragment last routed; null before the first route of the page. */
+let routedHash: string | null = null;
+
 /** Draws the screen of the current fragment. */
 export function route(): void {
   setKeyHandler(null);
@@ -218,7 +224,11 @@ export function route(): void {
   }
   setNav(navMark(name));
   paintHub(name);
-  closeNavMenus();
+  // only a move to another address closes the header's menus: the first route
+  // and the redraws of the same one (a language or the account arriving) leave
+  // a menu the person has just opened alone
+  if (routedHash !== null && routedHash !== location.hash) closeNavMenus();
+  routedHash = location.hash;
   if (name !== 'astro') setEditingBirth(false);
   if (name !== 'm' && name !== 'd' && name !== 'r') setMatchLens(null);
   const el = viewEl();

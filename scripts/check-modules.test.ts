@@ -52,3 +52,26 @@ describe('findSharedInputs', () => {
     }
   });
 });
+
+describe('the motion engine rule', () => {
+  const ENGINE = 'site/motion/engine/ease.ts';
+
+  it('lets the engine into both copies of the motion layer', () => {
+    const m = meta({
+      'dist/js/motion.js': ['site/motion/index.ts', ENGINE],
+      'dist/js/sitemotion.js': ['site/sitemotion/index.ts', ENGINE],
+    });
+    expect(findSharedInputs(m, SHARED)).toEqual([]);
+  });
+
+  it('refuses the engine in any other script, and still any other file in two scripts', () => {
+    const m = meta({
+      'dist/js/sitemotion.js': [ENGINE, 'site/web/text.ts'],
+      'dist/js/site.js': ['site/web/text.ts', ENGINE],
+    });
+    expect(findSharedInputs(m, SHARED)).toEqual([
+      'site/web/text.ts is bundled into both dist/js/sitemotion.js and dist/js/site.js',
+      `${ENGINE} is bundled into dist/js/site.js: the motion engine belongs to motion and sitemotion only`,
+    ]);
+  });
+});

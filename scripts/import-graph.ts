@@ -5,9 +5,11 @@
 //   this one's script and breaks "neighbours are optional";
 // - the engines and core never import app/, and the app's screens never import
 //   the bridge, which stands on top;
-// - no value-import cycle among the files of one module.
+// - no value-import cycle among the files of one module;
+// - the motion engine's folder may be value-imported by the two copies of the
+//   motion layer alone.
 // Test files and test helpers are left out: they are bundled into no script.
-import type { ModuleEntry } from './modules';
+import { MOTION_ENGINE, type ModuleEntry } from './modules';
 
 export interface ImportRef {
   spec: string;
@@ -188,6 +190,7 @@ export function checkImports(
   sources: ReadonlyMap<string, string>,
   modules: readonly ModuleEntry[],
   shared: readonly string[],
+  engine: { folder: string; scripts: readonly string[] } = MOTION_ENGINE,
 ): string[] {
   const problems = checkFolders(modules);
   const exists = (f: string) => sources.has(f);
@@ -226,6 +229,11 @@ export function checkImports(
         problems.push(`${from} imports ${to}: screens never import the bridge; reach it through neighbour('LUN_APP')`);
       }
       if (ref.typeOnly || shared.includes(to)) continue;
+      // the motion engine is bundled into both copies of the motion layer
+      if (to.startsWith(`${engine.folder}/`) && engine.scripts.includes(own.name)) {
+        if (from.startsWith(`${engine.folder}/`)) edges.push(to);
+        continue;
+      }
       const other = moduleOf(to, modules);
       if (other && other !== own) {
         const via = other.global ? `neighbour('${other.global}')` : 'its published object';

@@ -68,7 +68,7 @@ const shared = (name: string): ModuleEntry => {
 /**
  * The website page's scripts, in the order it loads them: the shell bridge and
  * the language picker are the app page's own scripts; the website's shell part
- * and its motion layer are its own entries (not built yet: they are left out).
+ * (not built yet: it is left out) and its motion layer are its own entries.
  */
 export const SITE_MODULES: ModuleEntry[] = [
   shared('shellbridge'),
@@ -89,6 +89,12 @@ export const PAGE_SCRIPTS: Record<string, ModuleEntry[]> = {
   'app.html': APP_MODULES,
   'index.html': SITE_MODULES,
 };
+
+/**
+ * The motion engine and its figures: one folder bundled into the two copies of
+ * the motion layer, the app page's and the website's, and into no other script.
+ */
+export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion', 'sitemotion'] } as const;
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
 export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];

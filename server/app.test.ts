@@ -140,7 +140,7 @@ describe('built pages and files', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it.each(['/nope', '/app/', '/app.html', '/index.html', '/meta.json', '/js/missing.js', '/secret.txt'])(
+  it.each(['/nope', '/app.html', '/index.html', '/meta.json', '/js/missing.js', '/secret.txt'])(
     'answers %s with 404',
     async (url) => {
       const res = await app.inject(url);

@@ -36,7 +36,7 @@ describe('the language picker', () => {
       const { page } = w;
       const btn = page.locator('.lang-btn');
       await page.waitForFunction(() => document.querySelector('.lang-btn')?.classList.contains('has-flag'));
-      expect(await btn.getAttribute('aria-label')).toBe('Language: English');
+      expect(await btn.getAttribute('aria-label')).toBe('Language: English, EN');
       expect(await page.locator('img.lang-flag').getAttribute('src')).toMatch(/\/img\/flags\/gb\.svg$/);
       await btn.click();
       const pop = page.locator('.lang-pop-card[role="listbox"]');
@@ -50,7 +50,7 @@ describe('the language picker', () => {
       expect(await page.locator('#langCode').textContent()).toBe('DE');
       expect(await page.locator('img.lang-flag').getAttribute('src')).toMatch(/\/img\/flags\/de\.svg$/);
       expect(await page.title()).toBe('Lunetra DE');
-      expect(await btn.getAttribute('aria-label')).toBe('Sprache: Deutsch');
+      expect(await btn.getAttribute('aria-label')).toBe('Sprache: Deutsch, DE');
       await page.reload();
       await page.waitForFunction(() => document.documentElement.lang === 'de');
       expect(await page.locator('#langCode').textContent()).toBe('DE');

@@ -75,9 +75,9 @@ describe('the button', () => {
   });
 
   it.each([
-    ['en', `${BASE}gb.svg`, 'Language: English'],
-    ['ca', `${BASE}es-ct.svg`, 'Language: Català'],
-    ['xx', null, 'Language: Nowhere'],
+    ['en', `${BASE}gb.svg`, 'Language: English, EN'],
+    ['ca', `${BASE}es-ct.svg`, 'Language: Català, CA'],
+    ['xx', null, 'Language: Nowhere, XX'],
   ])('shows the flag of %s and names it', async (code, src, name) => {
     shown(code);
     await Promise.resolve();
@@ -156,6 +156,16 @@ describe('the window', () => {
     opts()[0].click();
     expect(picker.isOpen()).toBe(false);
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('picking the language on screen counts while a language asked for could not be shown', () => {
+    const changed = vi.fn();
+    list().addEventListener('change', changed);
+    list().dataset.want = 'de';
+    btn().click();
+    opts()[0].click();
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(list().value).toBe('en');
   });
 
   it.each([

@@ -84,6 +84,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
   list.classList.add('lang-native');
   list.tabIndex = -1;
   list.setAttribute('aria-hidden', 'true');
+  // out of the button, right after it: a control inside a button is still
+  // reachable by assistive technology, whatever its tab index; its value and
+  // change events stay the page's language layer's to use
+  around.after(list);
   btn.tabIndex = 0;
   btn.setAttribute('role', 'button');
   btn.setAttribute('aria-haspopup', 'listbox');
@@ -129,7 +133,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
       btn.classList.remove('has-flag');
     }
     const entry = [...list.options].find((o) => o.value === code);
-    btn.setAttribute('aria-label', `${label()}: ${entry ? entry.text : code}`);
+    // the code the button shows ends the label, so that the words a person sees
+    // are among the words a voice control or a screen reader hears
+    const shown = (codeEl?.textContent ?? '').trim();
+    btn.setAttribute('aria-label', `${label()}: ${entry ? entry.text : code}${shown ? `, ${shown}` : ''}`);
   }
 
   function options(): HTMLElement[] {
@@ -254,7 +261,10 @@ export function setupPicker(doc: Document, base: string): Picker | null {
 
   function choose(code: string): void {
     close(true);
-    if (code !== list.value) {
+    // `data-want` names a language asked for that the page could not show: picking
+    // the one on screen then is a real choice (it takes that request back)
+    const want = list.dataset.want;
+    if (code !== list.value || (want && want !== code)) {
       list.value = code;
       list.dispatchEvent(new Event('change', { bubbles: true }));
     }

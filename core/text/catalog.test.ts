@@ -27,6 +27,17 @@ describe('t', () => {
     expect(t('done.step')).toBe('Schritt {n} von {total}, {n_2}!');
   });
 
+  it('gives the word for someone without a name a capital where it opens the text, and only there', () => {
+    useCatalog('en', {
+      common: { someone: 'someone' },
+      invite: { title: '{name} wants to see how you match', mid: 'You and {name} match' },
+    });
+    expect(t('invite.title', { name: 'someone' })).toBe('Someone wants to see how you match');
+    expect(t('invite.mid', { name: 'someone' })).toBe('You and someone match');
+    // a real name is never changed, even one in lower case
+    expect(t('invite.title', { name: 'ana' })).toBe('ana wants to see how you match');
+  });
+
   it('gives lists, numbers and records back as they are', () => {
     expect(t<string[]>('list')).toEqual(['a', 'b']);
     expect(t<number>('count')).toBe(3);

@@ -41,6 +41,13 @@ function lookup(cat: TextCatalog | null, path: string): unknown {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
+function capitalFirst(text: string): string {
+  const first = text.codePointAt(0);
+  if (first === undefined) return text;
+  const ch = String.fromCodePoint(first);
+  return ch.toLocaleUpperCase(code) + text.slice(ch.length);
+}
+
 /**
  * The text at `path`. Placeholders whose word is a member of `vars` get that
  * value as text, unchanged (escape outside values before passing them); other
@@ -51,9 +58,13 @@ export function t<T = string>(path: string, vars?: TextVars): T {
   if (v === undefined) v = lookup(english, path);
   if (v === undefined) return path as T;
   if (typeof v === 'string' && vars) {
-    return v.replace(PLACEHOLDER, (whole, word: string) =>
-      Object.hasOwn(vars, word) ? String(vars[word]) : whole,
-    ) as T;
+    const someone = lookup(current, 'common.someone') ?? lookup(english, 'common.someone');
+    return v.replace(PLACEHOLDER, (whole, word: string, at: number) => {
+      if (!Object.hasOwn(vars, word)) return whole;
+      const value = String(vars[word]);
+      // the word for a person without a name opens a sentence or a heading with a capital
+      return at === 0 && value === someone ? capitalFirst(value) : value;
+    }) as T;
   }
   return v as T;
 }

@@ -129,8 +129,8 @@ describe('setLang', () => {
     vi.useFakeTimers();
   });
 
-  it('tries a file that always answers 404 three times, then retries after 4, 8 and 12 s', async () => {
-    const fetch = fakeFetch({ 'i18n/en.json': { status: 200, body: EN } });
+  it('tries a file whose server keeps failing three times, then retries after 4, 8 and 12 s', async () => {
+    const fetch = fakeFetch({ 'i18n/en.json': { status: 200, body: EN }, 'i18n/de.json': { status: 503 } });
     const start = Date.now();
     const times: number[] = [];
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
@@ -154,7 +154,10 @@ describe('setLang', () => {
   });
 
   it('redraws the route when a later retry succeeds', async () => {
-    const files: Parameters<typeof fakeFetch>[0] = { 'i18n/en.json': { status: 200, body: EN } };
+    const files: Parameters<typeof fakeFetch>[0] = {
+      'i18n/en.json': { status: 200, body: EN },
+      'i18n/de.json': { status: 503 },
+    };
     const fetch = fakeFetch(files);
     vi.stubGlobal('fetch', fetch);
     const redraw = vi.fn();
@@ -168,6 +171,25 @@ describe('setLang', () => {
     expect(C.t('meta.appName')).toBe('Lunetra (de)');
     expect(redraw).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for a missing file (404) once per page: no tries, no retries, no request on the next pick', async () => {
+    const fetch = fakeFetch({ 'i18n/en.json': { status: 200, body: EN } });
+    vi.stubGlobal('fetch', fetch);
+    expect(L.unavailableLang()).toBeNull();
+    const first = L.setLang('de');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(await first).toBe(false);
+    expect(C.lang()).toBe('en');
+    expect(L.unavailableLang()).toBe('de');
+    expect(vi.getTimerCount()).toBe(0);
+    // picked again later in the same page: known missing, nothing is asked
+    expect(await L.setLang('de')).toBe(false);
+    expect(callsTo(fetch, 'i18n/de.json')).toEqual(['no-cache']);
+    expect(callsTo(fetch, 'i18n/shant/de.json')).toEqual(['no-cache']);
+    // back to English takes the request back
+    expect(await L.setLang('en')).toBe(true);
+    expect(L.unavailableLang()).toBeNull();
   });
 
   it('a file that is not JSON leaves the language shown as it was', async () => {
@@ -186,7 +208,7 @@ describe('setLang', () => {
   });
 
   it('rejects only when English itself cannot be loaded', async () => {
-    const fetch = fakeFetch({ 'i18n/de.json': { status: 200, body: {} } });
+    const fetch = fakeFetch({ 'i18n/en.json': { status: 503 }, 'i18n/de.json': { status: 200, body: {} } });
     vi.stubGlobal('fetch', fetch);
     const result = L.setLang('de');
     const caught = result.catch((e: unknown) => e);

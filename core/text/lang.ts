@@ -5,7 +5,7 @@ import { save, state } from '../state/state';
 import { readKey, writeKey } from '../state/storage';
 import { englishCatalog, hasCurrent, lang, setEnglish, t, useCatalog } from './catalog';
 import { isLang, langs, normLang } from './langs';
-import { loadCatalog } from './load';
+import { isAbsent, loadCatalog } from './load';
 import type { TextCatalog } from './types';
 
 /** The language last chosen anywhere: here, on the website or on the literary-hero page. */
@@ -21,6 +21,13 @@ let retries = 0;
 let englishLoad: Promise<TextCatalog> | null = null;
 let redraw: () => void = () => {};
 let pickerReady = false;
+/** The language last asked for whose file the server does not have, while another is shown. */
+let unavailable: string | null = null;
+
+/** The language asked for that has no text file yet (English or the previous one is shown instead). */
+export function unavailableLang(): string | null {
+  return unavailable !== null && unavailable !== lang() ? unavailable : null;
+}
 
 /** Sets what redraws the current route after a late language switch. */
 export function setRedraw(fn: () => void): void {
@@ -122,15 +129,19 @@ function english(): Promise<TextCatalog> {
 export async function setLang(code: string): Promise<boolean> {
   const en = await english();
   let ok = true;
+  let gone = false;
   try {
     useCatalog(code, code === 'en' ? en : await loadCatalog(code));
-  } catch {
+  } catch (e) {
     ok = false;
+    // a file the server does not have is not asked for again on this page
+    gone = isAbsent(e);
     // at start nothing is shown yet: English stands in until the next try
     if (!hasCurrent()) useCatalog('en', en);
   }
+  unavailable = gone ? code : ok ? null : unavailable;
   if (ok) retries = 0;
-  else if (retries < MAX_RETRIES) {
+  else if (!gone && retries < MAX_RETRIES) {
     retries++;
     setTimeout(() => {
       if (lang() === code) return;
@@ -193,6 +204,39 @@ export function applyChrome(): void {
   }
   const codeEl = d.getElementById('langCode');
   if (codeEl) codeEl.textContent = lang().toUpperCase();
+  langNote(d, list);
+}
+
+/**
+ * While the language asked for has no text file, the list knows it (so that
+ * picking the language on screen still counts as a new choice) and a plain
+ * note beside the language button says what is shown instead.
+ */
+function langNote(d: Document, list: HTMLSelectElement | null): void {
+  const want = unavailableLang();
+  if (list) {
+    if (want) list.dataset.want = want;
+    else delete list.dataset.want;
+  }
+  let note = d.getElementById('langNote');
+  if (!want) {
+    note?.remove();
+    return;
+  }
+  // the picker may have set the list beside its button rather than inside it
+  const btn = list?.closest('.lang-btn') ?? d.querySelector('.lang-btn');
+  if (!note) {
+    if (!btn) return;
+    note = d.createElement('p');
+    note.id = 'langNote';
+    note.className = 'lang-note';
+    note.setAttribute('role', 'status');
+    btn.after(note);
+  }
+  const name = langs().find(([c]) => c === want)?.[1] ?? want;
+  const shown = langs().find(([c]) => c === lang())?.[1] ?? lang();
+  note.setAttribute('lang', lang());
+  note.textContent = t('quality.langMissing', { name, shown });
 }
 
 /** Fills the header's language list and switches on a pick. */

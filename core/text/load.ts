@@ -13,8 +13,51 @@ function isFilled(v: unknown): boolean {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+/**
+ * Files the server said it does not have (404 or 410), by address. Such an
+ * answer will not change while the page lives, so the file is never asked for
+ * again: no further tries, no retries, no request on the next switch. A request
+ * that got no answer at all (offline) is not an answer about the file and keeps
+ * its tries.
+ */
+const absent = new Set<string>();
+
+const GONE = new Set([404, 410]);
+
+const mainUrl = (code: string) => `i18n/${encodeURIComponent(code)}.json`;
+const gameUrl = (code: string) => `i18n/shant/${encodeURIComponent(code)}.json`;
+
+/** The error of a file the server does not have. */
+export interface AbsentError extends Error {
+  absent: true;
+}
+
+function absentError(url: string): AbsentError {
+  return Object.assign(new Error(`texts: ${url} is not there`), { absent: true as const });
+}
+
+export function isAbsent(e: unknown): e is AbsentError {
+  return e instanceof Error && (e as Partial<AbsentError>).absent === true;
+}
+
+/** Whether the main text file of `code` is known to be missing on this page. */
+export function knownAbsent(code: string): boolean {
+  return absent.has(mainUrl(code));
+}
+
+/** Forgets every missing file (tests start each case on a fresh page). */
+export function forgetAbsent(): void {
+  absent.clear();
+}
+
 async function fetchMain(code: string, cache: RequestCache): Promise<TextCatalog> {
-  const res = await fetch(`i18n/${encodeURIComponent(code)}.json`, { cache });
+  const url = mainUrl(code);
+  if (absent.has(url)) throw absentError(url);
+  const res = await fetch(url, { cache });
+  if (GONE.has(res.status)) {
+    absent.add(url);
+    throw absentError(url);
+  }
   if (!res.ok) throw new Error(`texts ${code}: http ${res.status}`);
   const body: unknown = await res.json();
   // a file that parses but is not a record cannot answer a lookup
@@ -24,8 +67,11 @@ async function fetchMain(code: string, cache: RequestCache): Promise<TextCatalog
 
 /** The picture-game words, or null: any failure here never fails the load. */
 async function fetchGame(code: string): Promise<Record<string, unknown> | null> {
+  const url = gameUrl(code);
+  if (absent.has(url)) return null;
   try {
-    const res = await fetch(`i18n/shant/${encodeURIComponent(code)}.json`, { cache: 'no-cache' });
+    const res = await fetch(url, { cache: 'no-cache' });
+    if (GONE.has(res.status)) absent.add(url);
     if (!res.ok) return null;
     const body: unknown = await res.json();
     return isRecord(body) && isFilled(body.r) ? body : null;
@@ -53,6 +99,8 @@ export async function loadCatalog(code: string): Promise<TextCatalog> {
   let last: unknown;
   for (let i = 0; i < 3; i++) {
     if (i > 0) await sleep(TRY_PAUSES[i - 1]);
+    // a missing main file is known before any request: the game file is not asked for either
+    if (knownAbsent(code)) throw absentError(mainUrl(code));
     const game = fetchGame(code);
     try {
       const cat = await fetchMain(code, i === 0 ? 'no-cache' : 'no-store');
@@ -60,6 +108,7 @@ export async function loadCatalog(code: string): Promise<TextCatalog> {
     } catch (e) {
       last = e;
       await game;
+      if (isAbsent(e)) break;
     }
   }
   throw last;

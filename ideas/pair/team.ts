@@ -490,9 +490,9 @@ export function costLine(m: Member): string {
   const roles = top2(m.roles).filter((k) => m.roles[k] >= GAP);
   const text = roles.length ? T(`team.cost.${roles[0]}`) : T('team.cost.none');
   return (
-    `<li><b>${shownName(m)}</b>` +
-    (roles.length ? ` <span class="ix-cost-roles">${roles.map(roleName).join(' · ')}</span>` : '') +
-    ` <span class="muted">${text}</span></li>`
+    `<li><span><b>${shownName(m)}</b>` +
+    (roles.length ? ` · <span class="ix-cost-roles">${roles.map(roleName).join(' · ')}</span>` : '') +
+    `</span><span class="small muted">${text}</span></li>`
   );
 }
 

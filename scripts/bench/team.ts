@@ -1,8 +1,8 @@
 // Figure for the team composer: one redraw of `#team` in headless Chromium
 // over the built app, with 80 people listed and 9 chosen, so that every
-// candidate's work matches with the members are counted. The explanations
-// module's work match is stood in for by the app's own friends match, about
-// the same work per pair.
+// candidate's work matches with the members are counted: the explanations
+// module's own work match, or, in a build without it, the app's friends match
+// standing in for about the same work per pair.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import '../../core/ipip/index';
@@ -56,8 +56,10 @@ export default async function bench(kit: BenchKit): Promise<void> {
     const got = (await page.evaluate(`(() => {
       const app = globalThis.LUN_APP;
       let pairs = 0;
-      const workMatch = (a, b) => {
+      const real = globalThis.LUN_EXPLAIN && globalThis.LUN_EXPLAIN.workMatch;
+      const workMatch = (a, b, da, db) => {
         pairs++;
+        if (real) return real(a, b, da, db);
         return { score: app.matchProfiles(a, b, 'friends').score, parts: [{ key: 'a', s: 1 }, { key: 'b', s: 1 }] };
       };
       globalThis.LUN_EXPLAIN = { ...(globalThis.LUN_EXPLAIN || {}), workMatch };
@@ -74,17 +76,19 @@ export default async function bench(kit: BenchKit): Promise<void> {
         perDraw = pairs;
       }
       return {
+        real: Boolean(real),
         times,
         perDraw,
         listed: document.querySelectorAll('[data-team-key]').length,
         members: document.querySelectorAll('.ix-table tbody tr').length,
       };
-    })()`)) as { times: number[]; perDraw: number; listed: number; members: number };
+    })()`)) as { real: boolean; times: number[]; perDraw: number; listed: number; members: number };
     kit.section('Team composer, one redraw of #team in headless Chromium (ms)', [
       {
         listed: got.listed,
         chosen: got.members,
         'work matches': got.perDraw,
+        'work match': got.real ? 'explanations module' : 'stand-in',
         runs: RUNS,
         median: Math.round(kit.median(got.times) * 10) / 10,
         slowest: Math.round(Math.max(...got.times) * 10) / 10,

@@ -82,6 +82,22 @@ export async function staticRoutes(app: FastifyInstance, opts: { distDir: string
     });
   }
 
+  // The app's files are addressed relative to /app: under /app/ they would all
+  // miss, so that address moves to /app with its query (the fragment stays with
+  // the browser).
+  app.get('/app/', (req: FastifyRequest, reply: FastifyReply) => {
+    const q = req.url.indexOf('?');
+    return reply.redirect(`/app${q >= 0 ? req.url.slice(q) : ''}`, 308);
+  });
+
+  // Browsers ask for /favicon.ico on their own, whatever the page names.
+  app.get('/favicon.ico', (_req: FastifyRequest, reply: FastifyReply) => {
+    const icon = 'icons/favicon-32.png';
+    if (!isServable(icon)) return reply.callNotFound();
+    reply.type('image/png');
+    return send(reply, icon, 'public, max-age=86400');
+  });
+
   const files = (req: FastifyRequest, reply: FastifyReply) => {
     const rel = staticPath(req.url);
     if (!rel || !isServable(rel)) return reply.callNotFound();

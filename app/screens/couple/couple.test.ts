@@ -72,7 +72,8 @@ describe('one person’s report', () => {
     [79, 21, 79, 'good', 'Strong'],
     [70, 30, 70, 'good', 'Strong'],
     [55, 45, 55, 'ok', 'Steady'],
-    [54, 46, 54, 'low', 'Steady'],
+    // the colour follows the band: a Steady health is never shown in red
+    [54, 46, 54, 'ok', 'Steady'],
   ])('positives %i and risks %i give health %i, a %s pill and the band %s', (p, n, health, tier, band) => {
     const d = dom(coupleOwnHtml(block(p, n)));
     expect(d.querySelector('.ring .val')?.textContent).toBe(`${health}%`);
@@ -178,7 +179,7 @@ describe('#couple', () => {
     expect(cards[0].getAttribute('href')).toBe('#m-AAA');
     expect(cards[0].dataset.openTab).toBe('couple');
     expect(cards[0].innerHTML).toContain('Kim &lt;3');
-    expect(dom(partnersHtml([{ code: 'C', score: null, ss: null, cp: true }])).textContent).toContain('No name');
+    expect(dom(partnersHtml([{ code: 'C', score: null, ss: null, cp: true }])).textContent).toContain('Someone');
   });
 
   it('after the test: the report, no partners, and the share card with a code to compare', () => {

@@ -16,7 +16,7 @@ import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
 import { isRecord, num } from '../../../lib/values';
 import { ex, infoBox, legend, meter2, meterHtml, noteList } from '../../kit/rows';
-import { ring, scoreTier } from '../../kit/scores';
+import { ring } from '../../kit/scores';
 import type { Screen } from '../../types';
 import { matchPanels } from '../match/match-tabs';
 import { shareGateHtml } from '../results/share-box';
@@ -57,8 +57,11 @@ function typeName(type: string): string {
   return t(`couple.triangle.types.${type}.name`);
 }
 
-function pill(score: number, text: string): string {
-  return `<span class="cp-pill ${scoreTier(score)}">${text}</span>`;
+/** The colour of each health band, so that a band's word and its colour never disagree. */
+const BAND_TIER = ['good', 'good', 'ok', 'low', 'low'] as const;
+
+function pill(band: number, text: string): string {
+  return `<span class="cp-pill ${BAND_TIER[band] ?? 'low'}">${text}</span>`;
 }
 
 // ---- the love triangle -------------------------------------------------------
@@ -134,7 +137,7 @@ export function coupleOwnHtml(cp: ScoreMap): string {
   return (
     '<div class="cp-duo">' +
     `<section class="card cp-health"><h3>${t('couple.health')}${ex(`chealth:${r.health}:${r.band}`)}</h3>` +
-    `${ring(r.health)}<p class="cp-band">${pill(r.health, bands(r.band))}</p></section>` +
+    `${ring(r.health)}<p class="cp-band">${pill(r.band, bands(r.band))}</p></section>` +
     `<section class="card cp-tri"><h3>${t('couple.triangle.title')}</h3>${triangleSvg(cp)}` +
     `<p class="cp-type"><b>${typeName(r.triangle)}</b>${ex(`ctri:${r.triangle}`)}</p>` +
     `<p>${t(`couple.triangle.types.${r.triangle}.desc`)}</p>` +
@@ -176,7 +179,7 @@ export function coupleJointHtml(a: ScoreMap, b: ScoreMap, meName: string, who: s
     `<section class="card cp-joint"><h3>${t('couple.joint')}</h3><p class="small muted">${t('couple.jointLead')}</p>` +
     lg +
     meter2(`${t('couple.health')}${ex('why:cjoint')}`, j.healths[0], j.healths[1]) +
-    `<p class="cp-band">${pill(j.health, bands(j.band))}</p></section>` +
+    `<p class="cp-band">${pill(j.band, bands(j.band))}</p></section>` +
     '<div class="cp-duo">' +
     `<section class="card cp-tri"><h3>${t('couple.triangle.title')}</h3>${triangleSvg(a, b)}${lg}${types}</section>` +
     `<section class="card cp-both"><h3>${t('couple.strengths')}${ex('why:cstrengths')}</h3>${strengths}</section>` +

@@ -8,6 +8,7 @@ import { fakeIntu } from '../../../test/fakes/ideas';
 import { install } from '../../../test/fakes/install';
 import { EN, viewOf } from '../fixtures/extras';
 import { aboutPageHtml, onetHtml, onetLangs, onetModText, viewAbout } from './about';
+import { setBuilt } from './placeholder';
 
 function page(): HTMLElement {
   const d = document.createElement('div');
@@ -23,6 +24,20 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   location.hash = '';
+});
+
+describe('the stars section', () => {
+  it('tells of the score-mode switch only while the stars page, which makes it appear, exists', () => {
+    const [first, second] = (EN.about as { starsText: string[] }).starsText;
+    const paras = () => [...page().querySelectorAll('#about-stars p')].map((p) => p.textContent);
+    setBuilt('astro', false);
+    try {
+      expect(paras()).toEqual([first]);
+    } finally {
+      setBuilt('astro', true);
+    }
+    expect(paras()).toEqual([first, second]);
+  });
 });
 
 describe('live numbers of the model', () => {

@@ -9,6 +9,7 @@ import { neighbour } from '../../../lib/neighbour';
 import { ONET_NOTICE } from '../../kit/interests-card';
 import { bar } from '../../kit/rows';
 import type { Screen } from '../../types';
+import { astroBuilt } from './placeholder';
 
 /**
  * How many languages of the app's text files hold the interests questions,
@@ -67,6 +68,16 @@ function section(id: string | null, title: string, body: string, cls = ''): stri
 
 function paras(list: readonly string[]): string {
   return list.map((p) => `<p>${p}</p>`).join('');
+}
+
+/**
+ * The stars paragraphs. The second tells of the score-mode switch, which a
+ * match page shows only when both have birth data: without the page that
+ * takes one's own, it is left out.
+ */
+function starsText(): string[] {
+  const list = textList('about.starsText');
+  return astroBuilt() ? list : list.slice(0, 1);
 }
 
 /** One bar per partner weight of the model, in its stored order. */
@@ -157,7 +168,7 @@ export function aboutPageHtml(): string {
     section('about-self', `${ico('lock')} ${t('self.aboutTitle')}`, paras(textList('self.aboutText'))) +
     intuitionHtml() +
     onetHtml() +
-    section('about-stars', t('about.starsTitle'), paras(textList('about.starsText'))) +
+    section('about-stars', t('about.starsTitle'), paras(starsText())) +
     placesHtml() +
     section(null, t('about.privacyTitle'), `<p>${t('about.privacyText')}</p>`) +
     '<div class="disclaimer-box about-honest">' +

@@ -77,7 +77,8 @@ describe('the home page', () => {
     expect(($('.home-fold') as HTMLDetailsElement).open).toBe(false);
     expect($('.home-hero a.btn.primary')?.getAttribute('href')).toBe('#test-easy');
     // an inviter without a name, before my core: the first test of the way
-    expect($('.home-invite')?.textContent).toContain(en('invite.title', { name: en('common.someone') }));
+    // ...named with a capital, since the word opens the heading
+    expect($('.home-invite')?.textContent).toContain('Someone invited you to compare');
     expect($('.home-invite a.btn')?.getAttribute('href')).toBe('#test-easy');
   });
 
@@ -135,14 +136,34 @@ describe('the home page', () => {
   it('saves the name at every keystroke and shows it again; a name with markup stays text', () => {
     reset(fullState());
     viewHome(view);
+    // markup that fits the 24 characters a name may have
+    const MARK = '<img src=x onerror=1>';
     const field = $('#name') as HTMLInputElement;
-    field.value = XSS;
+    field.value = MARK;
     field.dispatchEvent(new Event('input'));
-    expect(stored()?.name).toBe(XSS);
+    expect(stored()?.name).toBe(MARK);
     viewHome(view);
-    expect(($('#name') as HTMLInputElement).value).toBe(XSS);
+    expect(($('#name') as HTMLInputElement).value).toBe(MARK);
     expect(view.querySelector('img[src="x"]')).toBeNull();
-    expect($('.home-hello')?.textContent).toBe(en('home.hello', { name: XSS }));
+    expect($('.home-hello')?.textContent).toBe(en('home.hello', { name: MARK }));
+  });
+});
+
+describe('a name longer than the field keeps', () => {
+  it('is told so under the field and kept to its first 24 characters, and the note goes once it fits', () => {
+    reset(fullState());
+    viewHome(view);
+    const field = $('#name') as HTMLInputElement;
+    field.value = 'Alexandrina-Konstantina Papadopoulou';
+    field.dispatchEvent(new Event('input'));
+    expect(stored()?.name).toBe('Alexandrina-Konstantina ');
+    expect($('#nameHint')?.textContent).toBe('A name can have up to 24 characters, so only the first 24 are kept.');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    field.value = 'Alexandrina';
+    field.dispatchEvent(new Event('input'));
+    expect(stored()?.name).toBe('Alexandrina');
+    expect($('#nameHint')?.textContent).toBe(en('home.nameHint'));
+    expect(field.hasAttribute('aria-invalid')).toBe(false);
   });
 });
 

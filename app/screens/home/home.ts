@@ -22,6 +22,7 @@ import { levelPill, rowShow, soulsCardHtml } from '../../kit/match-markup';
 import { gradTitle, heroArt } from '../../view-kit';
 import { aboutHtml, bindAbout } from '../people/about-you';
 import { litHref, litPageOn } from '../results/self-cards';
+import { astroBuilt } from './placeholder';
 
 /** Per-session mark of the home page's fold: "1" open, "0" closed. */
 export const FOLD_KEY = 'lun.homeAll';
@@ -193,9 +194,9 @@ function gridHtml(next: string | null, s: DeviceState): string {
     `<section class="card home-you"><h2>${t('home.youTitle')}</h2>` +
     '<div class="field home-name">' +
     `<label for="name">${t('home.nameLabel')}</label>` +
-    `<input id="name" type="text" maxlength="${NAME_MAX}" autocomplete="given-name" ` +
+    `<input id="name" type="text" autocomplete="given-name" ` +
     `placeholder="${esc(t('home.namePlaceholder'))}" value="${esc(s.name)}" aria-describedby="nameHint">` +
-    `<p class="small muted" id="nameHint">${t('home.nameHint')}</p></div>` +
+    `<p class="small muted" id="nameHint" aria-live="polite">${t('home.nameHint')}</p></div>` +
     `${aboutHtml()}</section>` +
     '</div>'
   );
@@ -260,7 +261,7 @@ function moreHtml(s: DeviceState): string {
     twinCard(s),
     interestsCard(s),
     linkCard('#tests', 'lock', t('self.homeTitle'), t('self.homeText'), t('self.toTests')),
-    linkCard('#astro', 'astro', t('home.astroTitle'), t('home.astroText'), t('home.astroCta')),
+    astroBuilt() ? linkCard('#astro', 'astro', t('home.astroTitle'), t('home.astroText'), t('home.astroCta')) : '',
     litPageOn() ? linkCard(litHref(false), 'spark', t('home.litTitle'), t('home.litText'), t('home.litCta')) : '',
     ideas?.homeCard && full ? moduleCard(() => ideas.homeCard?.()) : '',
   ].filter(Boolean);
@@ -352,13 +353,30 @@ export function homeHtml(s: DeviceState = state()): string {
   );
 }
 
+/**
+ * The name as kept: at most NAME_MAX characters. A longer one is not cut
+ * silently: the field says so under it (and counts as invalid) until it fits.
+ */
+function keptName(input: HTMLInputElement): string {
+  const chars = Array.from(input.value);
+  const long = chars.length > NAME_MAX;
+  const hint = input.ownerDocument.getElementById('nameHint');
+  if (hint) {
+    hint.textContent = long ? t('quality.nameLong', { n: NAME_MAX }) : t('home.nameHint');
+    hint.classList.toggle('warn', long);
+  }
+  if (long) input.setAttribute('aria-invalid', 'true');
+  else input.removeAttribute('aria-invalid');
+  return long ? chars.slice(0, NAME_MAX).join('') : input.value;
+}
+
 /** `#` and every route no screen claims: draws the home page and binds it. */
 export function viewHome(el: HTMLElement): void {
   const s = state();
   el.innerHTML = homeHtml(s);
   const name = el.querySelector<HTMLInputElement>('#name');
   name?.addEventListener('input', () => {
-    state().name = name.value;
+    state().name = keptName(name);
     save();
   });
   const fold = el.querySelector<HTMLDetailsElement>('details[data-fold]');

@@ -3,6 +3,32 @@
 import { t } from '../../../core/text/catalog';
 import type { Screen } from '../../types';
 
+/** Routes whose screen is still this placeholder card. */
+const waiting = new Set<string>();
+
+/**
+ * Whether the route `key` has its own screen. An entry that leads there is shown
+ * only then, so that no button opens onto "on its way"; once the route's screen
+ * replaces its placeholder in the route table, every entry comes back by itself.
+ */
+export function pageBuilt(key: string): boolean {
+  return !waiting.has(key);
+}
+
+/**
+ * Marks the route `key` as having (or not having) its own screen: for a screen
+ * that takes a route over from outside the route table, and for tests.
+ */
+export function setBuilt(key: string, built: boolean): void {
+  if (built) waiting.delete(key);
+  else waiting.add(key);
+}
+
+/** The `#astro` page of one's own stars and numbers exists. */
+export function astroBuilt(): boolean {
+  return pageBuilt('astro');
+}
+
 /** A card titled by `app.soon.<key>` with a link home. */
 export function soonHtml(key: string): string {
   return (
@@ -15,6 +41,7 @@ export function soonHtml(key: string): string {
 }
 
 export function soon(key: string): Screen {
+  waiting.add(key);
   return (el) => {
     el.innerHTML = soonHtml(key);
   };

@@ -13,7 +13,9 @@ import type { Lens, ScoreMode } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
 import { ladderHtml } from '../../kit/match-markup';
 import { duo, ex } from '../../view-kit';
+import { astroBuilt } from '../home/placeholder';
 import { pathTag } from '../people/invite';
+import { addBuilt } from '../people/people-hooks';
 
 /** Everything the page shows, worked out once per drawing. */
 export interface MatchView {
@@ -123,7 +125,8 @@ export function modeHtml(v: MatchView): string {
   if (v.ss === null) {
     const mineMissing = !v.me.chart && !v.me.num;
     const words = mineMissing
-      ? `${t('match.mode.noneMine', { name: v.who })}<br><a href="#astro">${t('syn.needMine', { name: v.who })}</a>`
+      ? t('match.mode.noneMine', { name: v.who }) +
+        (astroBuilt() ? `<br><a href="#astro">${t('syn.needMine', { name: v.who })}</a>` : '')
       : `${t('match.mode.none', { name: v.who })}<br>${t('syn.needTheirs', { name: v.who })}`;
     return `<p class="mt-mode-note small muted">${words}${ex('score:tests')}</p>`;
   }
@@ -177,8 +180,14 @@ function scoredHtml(v: MatchView, m: MatchResult, shown: number): string {
 }
 
 function starsOnlyHtml(v: MatchView): string {
-  const edit = v.starsId ? `<a class="btn" href="#add-${esc(v.starsId)}">${ico('edit')} ${t('starsAdd.edit')}</a>` : '';
-  const astro = v.ss === null ? `<a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a>` : '';
+  const edit =
+    v.starsId && addBuilt()
+      ? `<a class="btn" href="#add-${esc(v.starsId)}">${ico('edit')} ${t('starsAdd.edit')}</a>`
+      : '';
+  const astro =
+    v.ss === null && astroBuilt()
+      ? `<a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a>`
+      : '';
   return (
     (v.ss !== null ? duo(v.ss) : '') +
     `<h1 class="mt-level">${t('starsOnly.title')}</h1>` +

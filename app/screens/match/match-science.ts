@@ -9,6 +9,7 @@ import { state } from '../../../core/state/state';
 import { joinList, t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
 import { bar, ex, noteList } from '../../view-kit';
+import { astroBuilt } from '../home/placeholder';
 import { safe } from './match-neighbours';
 
 /** The tests whose absence on my side the tests tab names. */
@@ -105,7 +106,7 @@ export function needChart(mine: boolean, who: string): string {
     'need-chart',
     `<h2>${t('syn.title')}</h2>` +
       `<p>${t(mine ? 'syn.needMine' : 'syn.needTheirs', { name: who })}</p>` +
-      (mine
+      (mine && astroBuilt()
         ? `<p class="btn-row"><a class="btn primary" href="#astro">${ico('astro')} ${t('home.astroCta')}</a></p>`
         : ''),
   );

@@ -11,6 +11,7 @@ import { install } from '../../../test/fakes/install';
 import { fakeSocial } from '../../../test/fakes/social';
 import { getMatchTab, setMatchLens, setMatchTab } from '../../page';
 import { answer, codeOfState, en, fullState, mount, reset, XSS } from '../fixtures/match';
+import { peopleHooks } from '../people/people-hooks';
 import { fireworksFor, showMatch, showStars, viewMatch } from './match';
 import type { PairContext } from './match-context';
 import { matchPanels } from './match-tabs';
@@ -83,11 +84,22 @@ describe('opening a link', () => {
     expect(state().history).toEqual([]);
   });
 
-  it('before my core tests a link with the couple block opens on the couple tab; the tests tab shows the invitation card', () => {
+  it('before any test of mine a link with the couple block opens the invitation page, as a plain link does', () => {
+    reset();
+    const other = twinState();
+    answer(other, 'couple');
+    const code = codeOfState(other);
+    viewMatch(view, code);
+    expect(view.querySelector('[data-path]')).not.toBeNull();
+    expect($('[data-panel]')).toBeNull();
+    expect(state().pending).toEqual({ code, name: 'Ivo' });
+  });
+
+  it('before my core tests but with my couple checkup, a link with the couple block opens on the couple tab; the tests tab shows the invitation card', () => {
     const kept = matchPanels.couple;
     matchPanels.couple = kept ?? (() => '<p class="couple-tab">couple</p>');
     try {
-      reset();
+      answer(reset(), 'couple');
       const other = twinState();
       answer(other, 'couple');
       const code = codeOfState(other);
@@ -234,6 +246,16 @@ describe('the comparison', () => {
     expect(text()).toContain('Date');
   });
 
+  it('a reply without a name of its own goes by the private name of the invitation it answers', () => {
+    reset({
+      ...fullState(),
+      people: [{ id: '0a1b2c3d', label: 'Date <i>', created: 1, code: null, name: null, score: null }],
+    });
+    viewMatch(view, codeOfState(twinState({ name: '' }), { inv: '0a1b2c3d' }));
+    expect($('.mt-side.b .mt-name')?.textContent).toBe('Date <i>');
+    expect($('.mt-side.b .mt-name i')).toBeNull();
+  });
+
   it('a link answering somebody else\u2019s invitation shows the reply card', () => {
     reset(fullState());
     viewMatch(view, codeOfState(twinState(), { inv: 'ffffffff' }));
@@ -341,7 +363,15 @@ describe('local pages', () => {
     expect($('.ladder')).toBeNull();
     expect($('.mt-banner')).toBeNull();
     expect(view.querySelector('[data-tab="science"]')).toBeNull();
-    expect($('a[href="#add-abcd1234"]')).not.toBeNull();
+    // the way to edit the birth data shows only once the birth form exists
+    expect($('a[href="#add-abcd1234"]')).toBeNull();
+    peopleHooks.birthForm = () => {};
+    try {
+      showStars({ name: 'Grandma', chart: me.chart, num: me.num, hd: me.hd }, entry);
+      expect($('a[href="#add-abcd1234"]')).not.toBeNull();
+    } finally {
+      delete peopleHooks.birthForm;
+    }
     expect(state().history).toEqual([]);
   });
 

@@ -5,7 +5,7 @@
 // level, remembers the comparison on the device and draws the page. Every
 // number comes from the scoring code; this page only chooses, mixes and remembers.
 import { mustProfile } from '../../../core/consent/accounts';
-import { coreDone } from '../../../core/consent/complete';
+import { complete, coreDone } from '../../../core/consent/complete';
 import { isHidden, levelKey, oneKey, oneLabel } from '../../../core/match/levels';
 import { matchProfiles } from '../../../core/match/match';
 import { scoreMode, shownScore } from '../../../core/match/shown';
@@ -186,7 +186,14 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   const s = state();
   if (!Array.isArray(s.people)) s.people = [];
   const local = Boolean(opts.demo || opts.stars) || !code;
-  const who = typeof other.name === 'string' && other.name ? esc(other.name) : t('common.someone');
+  // without a name of their own, a reply to one of my invitations goes by the private name I gave it
+  const invited = !local && typeof other.inv === 'string' ? invitationById(other.inv) : null;
+  const who =
+    typeof other.name === 'string' && other.name
+      ? esc(other.name)
+      : invited?.label
+        ? esc(invited.label)
+        : t('common.someone');
   const theirCore = hasCore(other);
   const extras = has(other.chart) || has(other.num) || has(other.hd);
   const core = coreDone();
@@ -195,9 +202,12 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   if (!local && code) {
     // 1. the invitation page, before my own core tests
     const pending = s.pending;
+    // A link's couple checkup opens the page before the core tests only for a
+    // person who has a checkup of their own to set beside it: a newcomer would
+    // land on a couple tab with an empty "You" and no score.
     const keepOn =
       (globalThis.LUN?.TWIN_ON && getMatchTab() === 'twin' && twinComplete(other.tw)) ||
-      has(other.cp) ||
+      (has(other.cp) && complete('couple')) ||
       (extras && pending?.code === code && Boolean(pending.path));
     if (!core && !keepOn) {
       keepPending(code, typeof other.name === 'string' ? other.name : '');
@@ -256,7 +266,7 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
 
   const md = derive(me);
   const od = derive(other);
-  const mineInv = !local && typeof other.inv === 'string' ? invitationById(other.inv) : null;
+  const mineInv = invited;
   const v: MatchView = {
     me,
     other,

@@ -75,7 +75,11 @@ describe('the inviter’s label', () => {
   });
 
   it('tags a way with its icon and name, and nothing without one', () => {
-    expect(pathTag('mini')).toContain('⚡');
+    // the icon comes from the page's sprite, never an emoji a platform may lack
+    expect(pathTag('mini')).toContain('href="#i-bolt"');
+    expect(pathTag('quick')).toContain('href="#i-cup"');
+    expect(pathTag('full')).toContain('href="#i-chat"');
+    expect(pathTag('quick')).not.toMatch(/\p{Extended_Pictographic}/u);
     expect(pathTag('mini')).toContain('Short version');
     expect(pathTag(null)).toBe('');
   });

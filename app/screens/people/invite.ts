@@ -124,10 +124,25 @@ export function inviterAvatar(): string {
   }
 }
 
+/**
+ * The picture of each way, drawn from the page's sprite: an emoji would show as
+ * an empty box where a platform lacks the emoji font.
+ */
+const PATH_SPRITE: Readonly<Record<PathKey, string>> = Object.freeze({
+  quick: 'cup',
+  full: 'chat',
+  stars: 'astro',
+  mini: 'bolt',
+});
+
+function pathIco(key: PathKey): string {
+  return ico(PATH_SPRITE[key]);
+}
+
 /** A small tag naming the way a person answered; empty without a way. */
 export function pathTag(key: PathKey | null | undefined): string {
   if (!key || !Object.hasOwn(PATH_ICON, key)) return '';
-  return `<span class="tag path-tag"><span aria-hidden="true">${PATH_ICON[key]}</span> ${t(`paths.${key}.name`)}</span>`;
+  return `<span class="tag path-tag">${pathIco(key)} ${t(`paths.${key}.name`)}</span>`;
 }
 
 // ---- the invitation page -----------------------------------------------
@@ -143,7 +158,7 @@ export function pathCardsHtml(name: string): string {
       return (
         '<button type="button" class="path-card hi" data-path="full">' +
         thArt('test-personality') +
-        `<span class="path-ico" aria-hidden="true">${PATH_ICON.full}</span>` +
+        `<span class="path-ico" aria-hidden="true">${pathIco('full')}</span>` +
         `<span class="path-name">${t('invflow.full')} <span class="tag">${t('invflow.recommended')}</span></span>` +
         `<span class="path-what">${t('invflow.fullWhat', { name, n: SOLO.length })}</span>` +
         `<span class="path-min small">${minutes(pathMinutes('full'))}</span>` +
@@ -154,7 +169,7 @@ export function pathCardsHtml(name: string): string {
     return (
       `<button type="button" class="path-card" data-path="${key}">` +
       thArt('test-mini') +
-      `<span class="path-ico" aria-hidden="true">${PATH_ICON[key]}</span>` +
+      `<span class="path-ico" aria-hidden="true">${pathIco(key)}</span>` +
       `<span class="path-name">${t('invflow.short')}</span>` +
       `<span class="path-what">${t('invflow.shortWhat', { name, n: items })}</span>` +
       `<span class="path-min small">${minutes(pathMinutes(key))}</span>` +

@@ -21,3 +21,8 @@ export interface PeopleHooks {
 }
 
 export const peopleHooks: PeopleHooks = {};
+
+/** The birth form for another person exists: the entries into `#add` are shown only then. */
+export function addBuilt(): boolean {
+  return Boolean(peopleHooks.birthForm);
+}

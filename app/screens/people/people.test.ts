@@ -52,7 +52,7 @@ describe('My people', () => {
         { code: 'bo', name: 'Bo', score: null, ss: null, cp: true },
       ],
     });
-    expect(rows()).toEqual(['Brother <b>', 'No name', 'Bo']);
+    expect(rows()).toEqual(['Brother <b>', 'Someone', 'Bo']);
     expect($('.list-title .badge').textContent).toBe('3');
     const [answered, waiting, hist] = $$('.person-row');
     // a label of one's own is escaped once; the reply's name opens the sub-line

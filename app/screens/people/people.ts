@@ -37,7 +37,7 @@ import { replaceHash } from '../../nav';
 import { soonHtml } from '../home/placeholder';
 import { boxAttrs, canShare, copyText, onShareTap, shareFrom } from '../results/share-box';
 import { pathTag } from './invite';
-import { peopleHooks, type StarsOther } from './people-hooks';
+import { addBuilt, peopleHooks, type StarsOther } from './people-hooks';
 
 /** The longest name of a birth-added person shown in a row, in characters. */
 export const STARS_NAME_MAX = 24;
@@ -233,7 +233,9 @@ export function starsRow(p: PersonEntry, mine: StarsOther | null): string {
     pill: ss === null ? '' : `<span class="pill stars">${ico('astro')}${ss}%</span>`,
     acts:
       `<a class="btn small" href="#s-${id}">${ico('astro')}<span>${t('people.open')}</span></a>` +
-      `<a class="btn small ghost" href="#add-${id}">${ico('edit')}<span>${t('starsAdd.edit')}</span></a>` +
+      (addBuilt()
+        ? `<a class="btn small ghost" href="#add-${id}">${ico('edit')}<span>${t('starsAdd.edit')}</span></a>`
+        : '') +
       delBtn(`data-id="${id}"`),
     id: p.id,
   });
@@ -330,11 +332,12 @@ function pageHtml(): string {
     '</section>';
   const souls = done && !server ? soulsCardHtml() : '';
   const maker = server ? '<div class="srv-people" data-srv-people></div>' : done ? makerHtml() : lockedHtml();
-  const add =
-    '<a class="card link-card add-card" href="#add">' +
-    `<span class="link-ico" aria-hidden="true">${ico('astro')}</span>` +
-    `<span class="link-words"><b>${t('starsAdd.cardTitle')}</b><span class="small muted">${t('starsAdd.cardText')}</span></span>` +
-    `<span class="btn small">${t('starsAdd.cta')}</span></a>`;
+  const add = !addBuilt()
+    ? ''
+    : '<a class="card link-card add-card" href="#add">' +
+      `<span class="link-ico" aria-hidden="true">${ico('astro')}</span>` +
+      `<span class="link-words"><b>${t('starsAdd.cardTitle')}</b><span class="small muted">${t('starsAdd.cardText')}</span></span>` +
+      `<span class="btn small">${t('starsAdd.cta')}</span></a>`;
   const demo = globalThis.LUN?.DEMO_ON
     ? `<a class="card link-card demo-card" href="#demo">${ico('people')}<span class="link-words"><b>${t('demo.cta')}</b>` +
       `<span class="small muted">${t('demo.ctaText')}</span></span></a>`

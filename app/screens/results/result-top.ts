@@ -1,10 +1,11 @@
 // The top of one's results page: the type hero, the four axes, the short
 // panels (three of them filled later from the explanation texts), the card of
 // tests still to unlock, and the Big Five card behind its fold.
-import { complete, testOf, title } from '../../../core/consent/complete';
+import { answered, complete, isAnswered, testOf, title } from '../../../core/consent/complete';
 import type { Axis, Domain } from '../../../core/model/types';
 import type { B5Traits, SelfProfile, Traits, TypeCode } from '../../../core/profile/types';
 import { esc, ico } from '../../../core/state/helpers';
+import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
 import { exactness, exactPct, exactSteps, myGoals } from '../../exact';
@@ -127,11 +128,13 @@ export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTh
   const art = th?.art
     ? `<img class="rs-hero-art" src="${esc(th.art)}" alt="" width="320" height="320" decoding="async">`
     : '';
-  const buttons = th
-    ? '<div class="btn-row rs-hero-btns no-print">' +
-      `<a class="btn primary" href="#portrait">${t('portrait.open')}</a>` +
-      `<a class="btn secondary" href="#manual">${t('portrait.manualOpen')}</a></div>`
-    : '';
+  // the portrait and the manual are the portrait module's pages: without it they would open onto nothing
+  const buttons =
+    th && portrait()
+      ? '<div class="btn-row rs-hero-btns no-print">' +
+        `<a class="btn primary" href="#portrait">${t('portrait.open')}</a>` +
+        `<a class="btn secondary" href="#manual">${t('portrait.manualOpen')}</a></div>`
+      : '';
   return (
     `<section class="card rs-hero${th ? ' themed' : ''}"${th?.motif ? ` data-motif="${esc(th.motif)}"` : ''}>` +
     art +
@@ -312,6 +315,22 @@ export function unlockHtml(): string {
 
 // ---- Big Five card ------------------------------------------------------------
 
+/**
+ * The lead of an estimated Big Five: from the quick test while only its
+ * statements are answered, else from the statements of the full test so far.
+ */
+function quickLead(): string {
+  const full = testOf('personality');
+  const easy = testOf('easy');
+  if (!full) return t('easy.b5Lead');
+  const inQuick = new Set((easy?.items ?? []).map((it) => it.id));
+  const s = state();
+  const beyond = full.items.some((it) => !inQuick.has(it.id) && isAnswered(it, s, full));
+  if (!beyond) return t('easy.b5Lead');
+  const n = answered(full, s);
+  return t('quality.b5LeadPartial', { n, total: full.items.length });
+}
+
 export function b5Card(b: B5Traits): string {
   const LUN = globalThis.LUN;
   const blocks = DOMAINS.map((k) => {
@@ -319,7 +338,9 @@ export function b5Card(b: B5Traits): string {
     const sv = softShare(p);
     const high = p >= 50;
     const desc = textsOf(t<unknown>(`b5.domains.${k}.desc`));
-    const di = p < 30 ? 0 : p < 70 ? 1 : 2;
+    // the middle sentence ("about equally") only where the clarity word beside it
+    // says the lean is slight; else the sentence of the side the numbers mark
+    const di = Math.abs(p - 50) < 10 ? 1 : high ? 2 : 0;
     const facets =
       b.fp && LUN?.FACETS5?.[k]
         ? `<h4 class="small">${t('b5.facetsTitle')}</h4><div class="bars">` +
@@ -350,7 +371,7 @@ export function b5Card(b: B5Traits): string {
   return (
     '<section class="rs-b5">' +
     `<h2>${t('b5.title')}</h2>` +
-    `<p class="lead">${t(b.quick ? 'easy.b5Lead' : 'b5.lead')}</p>` +
+    `<p class="lead">${b.quick ? quickLead() : t('b5.lead')}</p>` +
     blocks +
     `<p class="small muted">${t('b5.normNote')}</p>` +
     cta +

@@ -14,7 +14,7 @@ import { fakePortrait } from '../../../test/fakes/portrait';
 import { englishTexts, mountAppPage } from '../../testing';
 import { viewResult } from './result';
 import { lifeCard } from './result-cards';
-import { axisRow, keyRest, rsFill } from './result-top';
+import { axisRow, b5Card, keyRest, rsFill } from './result-top';
 
 const EN = englishTexts();
 let store: ReturnType<typeof memoryStorage>;
@@ -126,6 +126,37 @@ describe('which cards the page holds', () => {
     const el = draw();
     expect(has(el, '.share-gate')).toBe(true);
     expect(has(el, '#link')).toBe(false);
+  });
+});
+
+describe('the Big Five card says what its numbers show', () => {
+  const descs = () => (t('b5.domains.E.desc') as unknown as string[]).map(String);
+  const dp = (e: number) => ({ N: 50, E: e, O: 50, A: 50, C: 50 });
+
+  it.each([
+    // [extraversion percentile, description shown]: the middle one only for a slight lean (within 10 of 50)
+    [67, 2],
+    [60, 2],
+    [59, 1],
+    [41, 1],
+    [40, 0],
+    [33, 0],
+  ])('extraversion at %i shows description %i', (e, i) => {
+    const el = document.createElement('div');
+    el.innerHTML = b5Card({ dp: dp(e), fp: null, sums: {} } as never);
+    const blocks = el.querySelectorAll('.b5-dom');
+    expect(blocks[1].querySelector('p.small:not(.muted)')?.textContent).toBe(descs()[i]);
+  });
+
+  it('an estimate beyond the quick test says how many statements of the full test it rests on', () => {
+    const s = device(['easy']);
+    const full = globalThis.LUN.TESTS.find((x) => x.id === 'personality')!;
+    const quick = new Set(globalThis.LUN.TESTS.find((x) => x.id === 'easy')!.items.map((it) => it.id));
+    const b = { dp: dp(50), fp: null, quick: true } as never;
+    expect(b5Card(b)).toContain(t('easy.b5Lead'));
+    const answeredBefore = full.items.filter((it) => s.answers[it.id] !== undefined).length;
+    for (const it of full.items.filter((x) => !quick.has(x.id)).slice(0, 5)) s.answers[it.id] = 3;
+    expect(b5Card(b)).toContain(t('quality.b5LeadPartial', { n: answeredBefore + 5, total: full.items.length }));
   });
 });
 

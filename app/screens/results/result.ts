@@ -76,6 +76,11 @@ function safe<T>(fn: () => T, fallback: T): T {
   }
 }
 
+/** A closed fold, or nothing when it would hold nothing (its module is not there). */
+function foldHtml(title: string, body: string): string {
+  return body ? `<details class="card rs-fold"><summary><h2>${title}</h2></summary>${body}</details>` : '';
+}
+
 function readingSlot(): string {
   const x = explain();
   return x?.slot ? safe(() => x.slot?.('reading') ?? '', '') : '';
@@ -128,7 +133,7 @@ function emptyHtml(s: DeviceState): string {
 function printHead(): string {
   let date: string;
   try {
-    date = new Intl.DateTimeFormat(lang(), { dateStyle: 'short' }).format(new Date());
+    date = new Intl.DateTimeFormat(lang(), { dateStyle: 'long' }).format(new Date());
   } catch {
     date = new Date().toISOString().slice(0, 10);
   }
@@ -155,7 +160,7 @@ function pageHtml(me: SelfProfile, d: Traits, code: string | null, s: DeviceStat
         `<section class="card rs-panels-card">${rsHtml(ty, list)}</section>` +
         unlockHtml() +
         '</div>',
-      `<details class="card rs-fold"><summary><h2>${t('easy.readAll')}</h2></summary>${readingSlot()}</details>`,
+      foldHtml(t('easy.readAll'), readingSlot()),
       d.b5
         ? `<details class="card rs-fold"><summary><h2>${t('easy.howCounted')}</h2></summary>${b5Card(d.b5)}</details>`
         : '',
@@ -224,6 +229,46 @@ function readingInput(me: SelfProfile, d: Traits, s: DeviceState): ReadingInput 
 }
 
 /** Draws `#result` whole into the view element and binds it. */
+/** The folds a print opened, closed again after it. */
+let printOpened: HTMLDetailsElement[] = [];
+
+/** Paper has no taps: the results' closed folds print open, and close again afterwards. */
+function installPrintFolds(): void {
+  if (typeof window === 'undefined' || installPrintFolds.done) return;
+  installPrintFolds.done = true;
+  window.addEventListener('beforeprint', () => {
+    printOpened = [...document.querySelectorAll<HTMLDetailsElement>('#view .rs details:not([open])')];
+    for (const d of printOpened) d.open = true;
+  });
+  window.addEventListener('afterprint', () => {
+    for (const d of printOpened) if (d.isConnected) d.open = false;
+    printOpened = [];
+  });
+}
+installPrintFolds.done = false;
+
+let compareWatch: IntersectionObserver | null = null;
+
+/**
+ * The floating "Compare with someone" button steps aside while the share card
+ * is in view, so that it never covers the card's own buttons and words.
+ */
+function watchCompare(el: HTMLElement): void {
+  compareWatch?.disconnect();
+  compareWatch = null;
+  const compare = el.querySelector<HTMLElement>('.rs-compare');
+  const card = el.querySelector('.share-card, .rs-share');
+  if (!compare || !card || typeof IntersectionObserver !== 'function') return;
+  compareWatch = new IntersectionObserver((entries) => {
+    if (!compare.isConnected) {
+      compareWatch?.disconnect();
+      return;
+    }
+    for (const e of entries) compare.classList.toggle('away', e.isIntersecting);
+  });
+  compareWatch.observe(card);
+}
+
 export function viewResult(el: HTMLElement): void {
   const s = state();
   if (!(SOLO as TestId[]).some((id) => complete(id, s))) {
@@ -243,6 +288,8 @@ export function viewResult(el: HTMLElement): void {
     safe<Promise<unknown>>(() => Promise.resolve(x.load?.()), Promise.resolve()).then(fill, fill);
   }
   if (code) bindShare(code, message);
+  watchCompare(el);
+  installPrintFolds();
   if (x?.reading) {
     const input = readingInput(me, d, s);
     safe(() => x.reading?.(input), undefined);

@@ -14,6 +14,7 @@ import { install } from '../../../test/fakes/install';
 import { fakeProfile } from '../../../test/fakes/profile';
 import { englishTexts, mountAppPage } from '../../testing';
 import { wire } from '../../wiring';
+import { setBuilt } from '../home/placeholder';
 import { viewDone } from './done';
 import { runnerHooks } from './test-hooks';
 
@@ -147,10 +148,21 @@ describe('along an invitation', () => {
 
   it('the stars way with every solo test done and no chart: birth data first, then the comparison', () => {
     device(SOLO, pending('stars') as Partial<DeviceState>);
-    const el = show('lstyle');
-    const a = actions(el);
-    expect(a[0][0]).toBe('#astro');
-    expect(a[1]).toEqual(['#m-AAAA', 'secondary', t('paths.viewNow', { name: 'Sam' })]);
+    setBuilt('astro', true);
+    try {
+      const a = actions(show('lstyle'));
+      expect(a[0][0]).toBe('#astro');
+      expect(a[1]).toEqual(['#m-AAAA', 'secondary', t('paths.viewNow', { name: 'Sam' })]);
+    } finally {
+      setBuilt('astro', false);
+    }
+  });
+
+  it('the stars way while the stars page is not there: no dead end, the comparison first', () => {
+    device(SOLO, pending('stars') as Partial<DeviceState>);
+    const a = actions(show('lstyle'));
+    expect(a.map((x) => x[0])).not.toContain('#astro');
+    expect(a[0]).toEqual(['#m-AAAA', 'primary', t('paths.viewNow', { name: 'Sam' })]);
   });
 
   it('answer only, without a server invitation: the view button asks for the link back', () => {

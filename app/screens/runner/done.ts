@@ -26,6 +26,7 @@ import { setViewClick } from '../../hooks';
 import { fastNoteHtml, qualityNotes } from '../../kit/quality-notes';
 import { noteList } from '../../kit/rows';
 import { route } from '../../nav';
+import { astroBuilt } from '../home/placeholder';
 import { finishFullHtml, fullDoneHtml, inviteEnd, inviterLabel } from '../people/invite';
 import { selfCardHtml } from '../results/self-cards';
 
@@ -187,8 +188,10 @@ function actionsHtml(p: DonePlan, s: DeviceState): string {
   const viewBtn = (secondary: boolean) => btn(p.viewHref, t(p.viewKey, { name: inviterLabel() }), secondary);
   if (p.gate) out.push(btn('#result', t('go.seeResult'), false), `<p class="small muted">${t('go.accountFree')}</p>`);
   if (!p.invite && !p.gate) out.push(profileButton());
-  if (p.invite && !p.more && !p.needBirth) out.push(viewBtn(false));
-  if (p.needBirth) out.push(btn('#astro', `${ico('astro')}<span>${t('paths.addBirth')}</span>`, false));
+  // birth data are asked for only where the page that takes them exists
+  const needBirth = p.needBirth && astroBuilt();
+  if (p.invite && !p.more && !needBirth) out.push(viewBtn(false));
+  if (needBirth) out.push(btn('#astro', `${ico('astro')}<span>${t('paths.addBirth')}</span>`, false));
   if (p.partner) {
     out.push(
       btn(

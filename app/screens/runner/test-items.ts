@@ -89,7 +89,7 @@ export function privacyBubble(test: Test): string {
   else text = t('invflow.privacy') + (holdsLife(test) ? ` ${t('invflow.privacyLife')}` : '');
   return (
     `<div class="tr-privacy" data-privacy>${ico('lock')}<p>${text}</p>` +
-    `<button type="button" class="tr-x" data-privacy-close aria-label="${esc(t('test.close'))}">${ico('close')}</button></div>`
+    `<button type="button" class="tr-x" data-privacy-close aria-label="${esc(t('quality.privacyClose'))}">${ico('close')}</button></div>`
   );
 }
 

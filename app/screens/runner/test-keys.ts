@@ -3,6 +3,7 @@
 import { isAnswered, lowest, optionCount } from '../../../core/consent/complete';
 import type { Item, Test } from '../../../core/model/types';
 import { state } from '../../../core/state/state';
+import { focusedItem } from './test-focus';
 import type { Page } from './test-pages';
 
 export type KeyAction =
@@ -10,9 +11,13 @@ export type KeyAction =
 
 const NONE: KeyAction = { kind: 'none' };
 
-/** The item a digit answers: the first still open on the page, else its last. */
-export function keyTarget(page: Page, test: Test): Item | undefined {
-  return page.find((it) => !isAnswered(it, state(), test)) ?? page[page.length - 1];
+/**
+ * The item a digit answers: the one whose row holds the focus, else the first
+ * still open on the page, else its last.
+ */
+export function keyTarget(page: Page, test: Test, focused?: string): Item | undefined {
+  const held = focused === undefined ? undefined : page.find((it) => it.id === focused);
+  return held ?? page.find((it) => !isAnswered(it, state(), test)) ?? page[page.length - 1];
 }
 
 /** A focused button or link acts on Enter itself. */
@@ -26,7 +31,7 @@ export function keyAction(e: Pick<KeyboardEvent, 'key' | 'target'>, page: Page, 
   if (!first) return NONE;
   const key = e.key;
   if (/^[1-9]$/.test(key)) {
-    const item = keyTarget(page, test);
+    const item = keyTarget(page, test, focusedItem(e.target));
     if (!item) return NONE;
     const n = Number(key);
     if (n > optionCount(item, test)) return NONE;

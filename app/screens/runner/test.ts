@@ -21,6 +21,7 @@ import { toast } from '../../../core/state/toast';
 import { t } from '../../../core/text/catalog';
 import { setKeyHandler, setViewClick } from '../../hooks';
 import { onetNote } from '../../kit/interests-card';
+import { arrowMove, focusChecked, focusedItem, rove } from './test-focus';
 import { runnerHooks } from './test-hooks';
 import {
   consentCardHtml,
@@ -37,7 +38,7 @@ import {
   statementHtml,
 } from './test-items';
 import { keyAction } from './test-keys';
-import { openingPage, type Page, pagesOf, visibleFrom } from './test-pages';
+import { isHidden, openingPage, type Page, pagesOf, visibleFrom } from './test-pages';
 import { calmScroll } from './test-scroll';
 
 /** The longest answer time kept: a longer pause counts as this. */
@@ -148,6 +149,7 @@ function draw(r: Runner, i: number, dir: 'fwd' | 'bwd' | 'open'): void {
   r.busy = false;
   r.el.innerHTML = pageHtml(r, dir);
   r.root = r.el.firstElementChild as HTMLElement | null;
+  rove(r.root);
   r.mark = now();
   preloadNext(r);
 }
@@ -215,7 +217,10 @@ export function choose(r: Runner, item: Item | undefined, v: number): void {
   }
   record(r, item, v);
   const sec = sectionOf(r, item.id);
-  if (sec) markChosen(sec, v);
+  if (sec) {
+    markChosen(sec, v);
+    rove(sec);
+  }
   if (!item.type && sec) {
     const chosen = sec.querySelector('.tr-chosen');
     if (chosen) chosen.textContent = scaleLabels(item, r.test)[v - 1] ?? '';
@@ -282,9 +287,83 @@ function refreshPref(r: Runner, item: Item): void {
     box.innerHTML = prefHtml(item, r.test, life.get(item.id) ?? 1, life.size);
     const fresh = box.firstElementChild as HTMLElement;
     sec.replaceWith(fresh);
+    rove(fresh);
     if (again) fresh.querySelector<HTMLElement>(again)?.focus({ preventScroll: true });
   }
   refreshChrome(r);
+}
+
+// ---- the browser's Back and Forward inside a test ------------------------------
+// Every step forward adds an entry to the browser's history (same address, the
+// page in its state), so that the browser's Back goes to the page before instead
+// of leaving the test; once the test is finished, Back leaves it in one step.
+
+interface StepState {
+  lunTest: string;
+  lunPage: number;
+  /** how many steps forward of this test lie before this entry */
+  lunDepth: number;
+}
+
+function stepState(): StepState | null {
+  const st = globalThis.history?.state as Partial<StepState> | null | undefined;
+  return st && typeof st.lunTest === 'string' && Number.isInteger(st.lunPage) && Number.isInteger(st.lunDepth)
+    ? (st as StepState)
+    : null;
+}
+
+/** Records the page on view: in the current entry, or in a new one for a step forward. */
+function markStep(r: Runner, push: boolean): void {
+  try {
+    const prev = stepState();
+    const ours = prev?.lunTest === r.test.id ? prev : null;
+    const depth = push ? (ours ? ours.lunDepth + 1 : 1) : (ours?.lunDepth ?? 0);
+    const base = globalThis.history.state;
+    const st = {
+      ...(base && typeof base === 'object' ? base : {}),
+      lunTest: r.test.id,
+      lunPage: r.page,
+      lunDepth: depth,
+    };
+    if (push) history.pushState(st, '', location.href);
+    else history.replaceState(st, '', location.href);
+  } catch {
+    // a frame that refuses history changes keeps the in-page steps only
+  }
+}
+
+function onPopState(): void {
+  const r = current;
+  const st = stepState();
+  // another address is the router's (its hash change follows)
+  if (!r || !st || st.lunTest !== r.test.id || location.hash !== `#test-${r.test.id}` || !r.el.isConnected) return;
+  if (r.finished) {
+    // the finished test's pages lie behind: leave them all at once
+    history.go(-(st.lunDepth + 1));
+    return;
+  }
+  let i = st.lunPage;
+  if (i < 0 || i >= r.pages.length) return;
+  if (isHidden(r.pages[i])) {
+    const before = visibleFrom(r.pages, i, -1);
+    i = before >= 0 ? before : visibleFrom(r.pages, i, 1);
+  }
+  if (i < 0) return;
+  if (i === r.page) {
+    // this entry shows the page already on view (after the test's own Back): one more
+    if (st.lunDepth > 0) history.back();
+    return;
+  }
+  draw(r, i, i < r.page ? 'bwd' : 'fwd');
+  toTop();
+}
+
+let popInstalled = false;
+
+function installPopState(): void {
+  if (popInstalled || typeof window === 'undefined') return;
+  popInstalled = true;
+  window.addEventListener('popstate', onPopState);
 }
 
 /** Step forward: the next page that is not hidden, else the first page still open, else the end. */
@@ -294,6 +373,7 @@ export function advance(r: Runner): void {
   if (i < 0) i = r.pages.findIndex((p) => p.some((it) => !isAnswered(it, state(), r.test)));
   if (i >= 0) {
     draw(r, i, 'fwd');
+    markStep(r, true);
     toTop();
     return;
   }
@@ -305,6 +385,7 @@ export function back(r: Runner): void {
   const i = visibleFrom(r.pages, r.page, -1);
   if (i < 0) return;
   draw(r, i, 'bwd');
+  markStep(r, false);
   toTop();
 }
 
@@ -376,11 +457,20 @@ function onClick(r: Runner, e: MouseEvent): void {
 
 function onKey(r: Runner, e: KeyboardEvent): void {
   if (r.finished) return;
+  if (arrowMove(e)) {
+    e.preventDefault();
+    return;
+  }
   const a = keyAction(e, r.pages[r.page], r.test);
   if (a.kind === 'none') return;
   e.preventDefault();
-  if (a.kind === 'choose') choose(r, a.item, a.value);
-  else if (a.kind === 'back') back(r);
+  if (a.kind === 'choose') {
+    const held = focusedItem(e.target) === a.item.id ? document.activeElement : null;
+    choose(r, a.item, a.value);
+    // the row answered by its digit keeps the focus, now on its answer, unless
+    // the answer handed the focus on (to Next, at the end of the page)
+    if (held && document.activeElement === held) focusChecked(sectionOf(r, a.item.id));
+  } else if (a.kind === 'back') back(r);
   else advance(r);
 }
 
@@ -413,6 +503,8 @@ export function viewTest(el: HTMLElement, id: string | null): void {
   };
   current = r;
   draw(r, firstPage, 'open');
+  installPopState();
+  markStep(r, false);
   setViewClick((e) => onClick(r, e));
   setKeyHandler((e) => onKey(r, e));
 }

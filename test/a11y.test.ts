@@ -1,0 +1,109 @@
+// Accessibility of every route at phone width, in the states a person reaches:
+// a first visit, a test page, results with a full profile, a match page, and
+// My people with rows. axe-core must find nothing serious or critical.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import '../core/ipip/index';
+import '../core/model/index';
+import '../core/scoring/index';
+import '../stars/astro/index';
+import '../stars/humandesign/index';
+import '../stars/numerology/index';
+import { forgetBirthMemo } from '../core/profile/birth';
+import { myProfile, shareProfile } from '../core/profile/profile';
+import { encode } from '../core/scoring/share-code';
+import type { DeviceState } from '../core/state/types';
+import { axeViolations, blocking } from './a11y';
+import { openAt, useApp } from './harness';
+
+const app = useApp();
+const PHONE = { width: 390, height: 844 };
+
+const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
+const fullState = (): DeviceState => JSON.parse(readFileSync(FIXTURE, 'utf8'));
+
+function codeOf(st: DeviceState): string {
+  forgetBirthMemo();
+  const code = encode(shareProfile(myProfile(st), st));
+  forgetBirthMemo();
+  return code;
+}
+
+/** Every route of the route table, as a newcomer and as a person with a full profile. */
+const ROUTES = [
+  '#',
+  '#tests',
+  '#result',
+  '#about',
+  '#couple',
+  '#twin',
+  '#people',
+  '#demo',
+  '#d-0',
+  '#astro',
+  '#add',
+  '#s-nobody',
+  '#m-',
+  '#test-easy',
+  '#test-love',
+];
+
+async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('#view .placeholder-card'), undefined, {
+    timeout: 20_000,
+  });
+  // screens that fill in after a frame (meters, late cards) settle first, and
+  // no page transition is caught halfway
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+/** The blocking violations on each route, as "route: rule (impact) where". */
+async function sweep(page: Page, routes: string[], label: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const r of routes) {
+    await page.evaluate((h) => {
+      location.hash = h;
+    }, r);
+    await drawn(page);
+    for (const v of blocking(await axeViolations(page))) out.push(`${label} ${r}: ${v.id} (${v.impact}) ${v.where}`);
+  }
+  return out;
+}
+
+describe('accessibility at 390 px', () => {
+  it('a first visit: every route', async () => {
+    const w = await openAt(app, '#', { viewport: PHONE });
+    try {
+      await drawn(w.page);
+      const found = await sweep(w.page, ROUTES, 'new');
+      if (found.length) console.log(found.join('\n'));
+      expect(found).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  }, 120_000);
+
+  it('a full profile: every route, a match page, and My people with its rows', async () => {
+    const other = { ...fullState(), name: 'Ivo' };
+    const w = await openAt(app, `#m-${codeOf(other)}`, { viewport: PHONE, kept: fullState() });
+    try {
+      await drawn(w.page);
+      const found = blocking(await axeViolations(w.page)).map((v) => `full #m-: ${v.id} (${v.impact}) ${v.where}`);
+      found.push(...(await sweep(w.page, ROUTES, 'full')));
+      if (found.length) console.log(found.join('\n'));
+      expect(found).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  }, 180_000);
+});
