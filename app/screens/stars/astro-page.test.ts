@@ -505,3 +505,61 @@ describe('the page', () => {
     expect(document.getElementById('toast')?.textContent).toBe(t('astro.form.removed'));
   });
 });
+
+describe('the page at the edges', () => {
+  const tromso: BirthData = {
+    ...sofiaBirth,
+    time: '12:00',
+    place: { name: 'Tromsø', en: 'Tromso', cc: 'NO', lat: 69.6492, lon: 18.9553, tz: 'Europe/Oslo' },
+  };
+
+  it('a birth in Tromsø with a time has Porphyry houses; latitude 90 draws every tab without NaN', () => {
+    open({ birth: tromso });
+    viewAstro(view());
+    expect(view().querySelector('.as-house-note')?.textContent).toBe(t('astro.houseSystem.porphyry'));
+    open({ birth: { ...tromso, place: { name: '90, 0', cc: '', lat: 90, lon: 0, tz: 'UTC' } } });
+    viewAstro(view());
+    for (const tab of ['chart', 'vedic', 'chinese', 'hd', 'numbers']) {
+      view().querySelector<HTMLButtonElement>(`[data-tab="${tab}"]`)?.click();
+      expect(view().querySelector('.as-panel')?.innerHTML).not.toBe('');
+      expect(view().innerHTML).not.toContain('NaN');
+    }
+  });
+
+  it('with the Kabbalah module: a sixth tab that mounts its page, and the chart drawn at once after it', () => {
+    const mounts: unknown[] = [];
+    install('LUN_KAB', {
+      tab: () => ['Kabbalah <tree>', 'Your path'],
+      mountMain: (el: Element, o: unknown) => {
+        mounts.push(o);
+        el.innerHTML = '<p class="kab-page">tree</p>';
+      },
+    } as unknown as NonNullable<typeof globalThis.LUN_KAB>);
+    open({ birth: sofiaBirth });
+    viewAstro(view());
+    const tabs = [...view().querySelectorAll('.feat-tab')];
+    expect(tabs.map((b) => (b as HTMLElement).dataset.tab)).toEqual([
+      'chart',
+      'vedic',
+      'chinese',
+      'hd',
+      'numbers',
+      'kab',
+    ]);
+    expect(tabs[5].querySelector('.feat-name')?.textContent).toBe('Kabbalah <tree>');
+    view().querySelector<HTMLButtonElement>('[data-tab="kab"]')?.click();
+    expect(mounts).toEqual([
+      { num: state().birth && calcBirth(state().birth)?.num, name: 'Ivana Petrova', lang: 'en' },
+    ]);
+    view().querySelector<HTMLButtonElement>('[data-tab="chart"]')?.click();
+    expect(view().querySelector('.kab-page')).toBeNull();
+    expect(view().querySelector('.as-wheel')).not.toBeNull();
+  });
+
+  it('links to the people born on the day only when the module of that page is loaded', () => {
+    install('LUN_IDEAS', { routes: ['born'] } as unknown as NonNullable<typeof globalThis.LUN_IDEAS>);
+    open({ birth: sofiaBirth });
+    viewAstro(view());
+    expect(view().querySelector('.as-hero a')?.getAttribute('href')).toBe('#born-1990-05-17');
+  });
+});
