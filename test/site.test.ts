@@ -348,7 +348,7 @@ describe('language', () => {
       // the first language's files come late, and would show if they were drawn
       await p.route('**/i18n/de.json', async (route) => {
         await held;
-        await route.fulfill({ json: { nav: { how: 'LATE' }, meta: { appName: 'LATE' } } });
+        await route.fulfill({ json: { nav: { how: 'LATE' }, meta: { appName: 'LATE' } } }).catch(() => {});
         served++;
       });
     });
@@ -390,8 +390,14 @@ describe('on the own domain and on another host', () => {
     const context = await mapped.newContext({ locale: 'en-US', viewport: PHONE });
     await context.route(`${OWN}/**`, async (route) => {
       const u = new URL(route.request().url());
-      const response = await route.fetch({ url: `${app.server.url}${u.pathname}${u.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${app.server.url}${u.pathname}${u.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // a test that has seen what it waited for closes its page while requests are
+        // still on their way; those end here instead of as an unhandled rejection
+        await route.abort().catch(() => {});
+      }
     });
     if (kept) await context.addInitScript(`localStorage.setItem('lun.site.lang', ${JSON.stringify(kept)})`);
     const page = await context.newPage();
