@@ -13,7 +13,8 @@ import { launchChromium, startServer, type TestServer } from './harness';
 
 const STANDIN = readFileSync(new URL('./shell-standin.js', import.meta.url), 'utf8');
 const FULL = readFileSync(new URL('../core/profile/fixtures/full-state.json', import.meta.url), 'utf8');
-const SESSION = JSON.stringify({ token: 'tok-1', uid: 'u1', email: 'a@example.org', ready: true, sent: {} });
+/** a sign-in the server knows, set in beforeAll (a made-up token would end at the first 401) */
+let SESSION = '';
 const PUBLIC = 'https://lunetra.app';
 
 let server: TestServer;
@@ -57,6 +58,13 @@ beforeAll(async () => {
   execFileSync('npx', ['tsx', 'scripts/build-shell.ts', '--out', dir], { stdio: 'ignore' });
   bundle = await serveFolder(dir);
   server = await startServer();
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/anonymous',
+    payload: { accept_terms: true, adult: true },
+  });
+  const { token, user_id } = res.json() as { token: string; user_id: string };
+  SESSION = JSON.stringify({ token, uid: user_id, email: '', ready: true, sent: {}, anon: true });
   browser = await launchChromium();
 }, 180_000);
 
@@ -184,9 +192,10 @@ describe('the road into the app', () => {
   });
 
   it.each([
-    ['a stored sign-in', '', { 'lun.auth': SESSION }],
-    ['a match link', '#m-abc', {}],
-  ])('with %s the app opens at once', async (_what, hash, local) => {
+    ['a stored sign-in', '', true],
+    ['a match link', '#m-abc', false],
+  ])('with %s the app opens at once', async (_what, hash, signedIn) => {
+    const local: Record<string, string> = signedIn ? { 'lun.auth': SESSION } : {};
     const s = await openShell(`${server.url}/app${hash}`, { local, standin: { secure: { 'lun.auth': SESSION } } });
     await started(s);
     expect(new URL(s.page.url()).pathname).toBe('/app');
@@ -209,7 +218,7 @@ describe('restoring a wiped web view', () => {
     const st = await s.standin();
     expect(st.loads).toBe(2);
     await expect.poll(() => hashOf(s.page)).toBe('#result');
-    await s.page.locator('#view .type-hero h1').waitFor();
+    await expect.poll(() => s.page.locator('#view .rs-hero .rs-eyebrow').textContent()).toContain('Mira Petrova');
     const kept = await s.page.evaluate(() => [localStorage.getItem('lun.v2'), localStorage.getItem('lun.auth')]);
     expect(JSON.parse(kept[0] ?? '{}').name).toBe(JSON.parse(FULL).name);
     expect(JSON.parse(kept[0] ?? '{}').answers).toEqual(JSON.parse(FULL).answers);
@@ -403,7 +412,9 @@ describe('generated downloads', () => {
     await started(s);
     await download(s, 'Отчёт 2024.png', 'png');
     await download(s, '..', 'data:text/plain;charset=utf-8,hello%20there');
-    await expect.poll(async () => (await s.calls('files')).map((c) => c[2])).toEqual(['_2024.png', 'lunetra.txt']);
+    await expect
+      .poll(async () => (await s.calls('files')).map((c) => c[2]).sort())
+      .toEqual(['_2024.png', 'lunetra.txt']);
     await expect.poll(async () => (await s.standin()).files['lunetra.txt']).toBe(btoa('hello there'));
     expect(s.errors).toEqual([]);
   });
