@@ -99,6 +99,8 @@ interface ShellOptions {
   /** local-storage keys put in before the first load only */
   local?: Record<string, string>;
   accounts?: boolean;
+  /** kept keys written as the page is parsed, on the first load only, as the app's start would */
+  startWrite?: Record<string, string>;
 }
 
 async function openShell(url: string, o: ShellOptions = {}): Promise<Shell> {
@@ -131,6 +133,14 @@ async function openShell(url: string, o: ShellOptions = {}): Promise<Shell> {
     await page.addInitScript({
       content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(${JSON.stringify(o.local)})) localStorage.setItem(k, v); }`,
+    });
+  }
+  if (o.startWrite) {
+    await page.addInitScript({
+      content: `if (!sessionStorage.getItem('__written')) { sessionStorage.setItem('__written', '1');
+        document.addEventListener('DOMContentLoaded', () => {
+          for (const [k, v] of Object.entries(${JSON.stringify(o.startWrite)})) localStorage.setItem(k, v);
+        }); }`,
     });
   }
   if (o.standin !== false) {
@@ -213,6 +223,9 @@ describe('restoring a wiped web view', () => {
         delay: 300,
         launchUrl: `${PUBLIC}/app#result`,
       },
+      // the app's own start writes a near-blank record before the store answers
+      // (adopting ?lang=, noting an opened link); it must not win over the person's
+      startWrite: { 'lun.v2': '{"lang":"en"}' },
     });
     await started(s);
     const st = await s.standin();
