@@ -420,9 +420,12 @@ export function startShell(origin: string): boolean {
   });
 
   // ---- the launch screen ----
+  // The view ships a placeholder card; the launch screen waits for the first
+  // drawn screen instead, so the person never sees the placeholder flash by.
   const ready = () => {
     const view = document.getElementById('view');
-    return !!view && view.hasChildNodes();
+    if (!view?.hasChildNodes()) return false;
+    return ![...view.children].some((c) => c.classList.contains('placeholder-card'));
   };
   const followLaunch = async () => {
     const answer = await safe(() => app?.launchUrl());
