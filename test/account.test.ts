@@ -2,10 +2,10 @@
 // server in test mode (no codes in the answers), with a clock the test moves.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { openAt, useApp, type WatchedPage } from './harness';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -30,32 +30,23 @@ async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
-let server: TestServer;
-let browser: Browser;
-let clock: TestClock;
+const clock: TestClock = testClock(Date.now());
+const app = useApp({ devCodes: false }, { clock });
 const pages: WatchedPage[] = [];
-
-beforeAll(async () => {
-  clock = testClock(Date.now());
-  server = await startServer({ devCodes: false }, { clock });
-  browser = await launchChromium();
-});
 
 afterAll(async () => {
   for (const p of pages) await p.close();
-  await browser?.close();
-  await server?.close();
 });
 
 async function open(): Promise<Page> {
-  const w = await openPage(browser, `${server.url}/app#account`, { accounts: true });
+  const w = await openAt(app, '#account', { accounts: true });
   pages.push(w);
   return w.page;
 }
 
 /** The code of the last mail to `email` in the server's outbox file. */
 function codeFromOutbox(email: string): string {
-  const lines = readFileSync(server.config.outboxPath, 'utf8').trim().split('\n');
+  const lines = readFileSync(app.server.config.outboxPath, 'utf8').trim().split('\n');
   const mail = lines
     .map((l) => JSON.parse(l) as { to: string; text: string })
     .filter((m) => m.to === email)
@@ -70,7 +61,7 @@ async function session(page: Page): Promise<{ token: string; uid: string; anon?:
 }
 
 async function number(token: string): Promise<number> {
-  const res = await server.app.inject({ url: '/api/me', headers: { authorization: `Bearer ${token}` } });
+  const res = await app.server.app.inject({ url: '/api/me', headers: { authorization: `Bearer ${token}` } });
   return res.json().user.number;
 }
 
@@ -104,7 +95,7 @@ describe('signing in with an e-mail code', () => {
       ['terms.html', 'Terms'],
       ['privacy.html', 'Privacy'],
     ]) {
-      const res = await page.goto(`${server.url}/${file}#en`);
+      const res = await page.goto(`${app.server.url}/${file}#en`);
       expect([file, res?.status(), await page.locator('h1').textContent()]).toEqual([file, 200, title]);
     }
   });
@@ -161,7 +152,7 @@ describe('signing in with an e-mail code', () => {
   });
 
   it('keeps the user id when a temporary account is given an address', async () => {
-    const w = await openPage(browser, `${server.url}/app#account`, { accounts: true });
+    const w = await openAt(app, '#account', { accounts: true });
     pages.push(w);
     const page = w.page;
     await page.locator('#acctEmail').waitFor();

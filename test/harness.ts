@@ -232,11 +232,11 @@ export interface AppUnderTest {
  * Starts our server and Chromium before the file's tests and closes both after
  * them. Call once at the top of a test file.
  */
-export function useApp(overrides: Partial<Config> = {}): AppUnderTest {
+export function useApp(overrides: Partial<Config> = {}, parts: AppParts = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startServer(overrides);
+    server = await startServer(overrides, parts);
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -1,22 +1,11 @@
 // The website's motion layer in Chromium: the three looks at a phone and a
 // desktop size, what they leave of the page (its controls, its accessibility
 // tree, its text), reduced motion, a hidden page, a new language and print.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { openPage, useApp, type WatchedPage } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const PHONE = { width: 390, height: 844 };
 const DESK = { width: 1280, height: 800 };
@@ -29,7 +18,7 @@ interface OpenOpts {
 }
 
 async function open(query: string, o: OpenOpts): Promise<WatchedPage> {
-  const w = await openPage(browser, `${server.url}/${query}`, {
+  const w = await openPage(app.browser, `${app.server.url}/${query}`, {
     before: async (page) => {
       await page.setViewportSize(o.size);
       if (o.still) await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -303,11 +292,11 @@ describe('constellation', () => {
   it('stays chosen for a later page of the same tab; a new tab gets the galaxy', async () => {
     const w = await open('?wow=3', { size: PHONE });
     try {
-      await w.page.goto(`${server.url}/`);
+      await w.page.goto(`${app.server.url}/`);
       await w.page.waitForFunction('!!window.__wow');
       expect(await w.page.evaluate(() => globalThis.__wow?.v)).toBe(3);
       const other = await w.context.newPage();
-      await other.goto(`${server.url}/`);
+      await other.goto(`${app.server.url}/`);
       await other.waitForFunction('!!window.__wow');
       expect(await other.evaluate(() => globalThis.__wow?.v)).toBe(2);
     } finally {
