@@ -158,7 +158,7 @@ describe('manual page', () => {
   });
 
   it('copies the long link when no short link exists, and says so', async () => {
-    const writeText = vi.fn(() => Promise.resolve());
+    const writeText = vi.fn((_url: string) => Promise.resolve());
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const el = own('CODE123');
