@@ -13,6 +13,8 @@ let photo: { id: string; url: string } | null = null;
 /** The one delegated handler of the portrait and manual pages. */
 function onClick(e: MouseEvent): void {
   const target = e.target instanceof Element ? e.target : null;
+  // the view element outlives the page: other screens drawn into it later are not ours
+  if (!target?.closest('.pt-page')) return;
   const go = target?.closest<HTMLElement>('[data-go]');
   if (go) {
     const sec = document.getElementById(`pt-${go.dataset.go ?? ''}`);
