@@ -91,7 +91,7 @@ describe('manual about me', () => {
 
   it('shows a shared name that carries markup as written and runs nothing', async () => {
     const st = fullState();
-    const name = '<img src=x onerror=hit()>';
+    const name = '<img src onerror=hit()>';
     st.name = name;
     const w = await openAt(app, `#manual-${codeOf(st)}`, {
       before: async (page) => {
