@@ -27,10 +27,18 @@ export function tabs(): void {
   const bar = document.querySelector<HTMLElement>('.tabbar');
   if (!bar || busy) return;
   busy = true;
-  // the observer's notice of the classes set here comes before this reset
-  queueMicrotask(() => {
-    busy = false;
-  });
+  try {
+    place(bar);
+  } finally {
+    // queued after the class changes made here, so the tab bar observer's
+    // notice of them, queued with the first change, still finds it busy
+    queueMicrotask(() => {
+      busy = false;
+    });
+  }
+}
+
+function place(bar: HTMLElement): void {
   if (getComputedStyle(bar).display === 'none') {
     bar.classList.remove('wow-tabs');
     return;
