@@ -188,7 +188,7 @@ describe('the runner', () => {
 });
 
 describe('reduced motion', () => {
-  it('rests the circles, shows the number at once, gives no tap feedback and runs no frames', async () => {
+  it('rests the circles, shows the number at once and runs no frames after the set-up', async () => {
     const w = await open(`#m-${code}`, { still: true, wow: 3 });
     try {
       const { page } = w;
