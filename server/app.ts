@@ -16,6 +16,7 @@ import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
 import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
+import { shortForward } from './routes/short';
 import { staticRoutes } from './routes/static';
 import { type Keys, keysOf, loadSecret } from './secret';
 import { pageCsp, securityHeaders, securityHeadersOn } from './security';
@@ -130,6 +131,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   );
   app.register(staticRoutes, { distDir: config.distDir });
   app.register(geoRoutes, { distDir: config.distDir });
+  app.register(shortForward);
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).header('cache-control', 'no-store');

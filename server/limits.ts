@@ -22,6 +22,12 @@ export const LIMITS = {
   /** anonymous ratings of the explanation texts */
   ratePerMinute: { bucket: 'rate_min', limit: 30, windowMs: MINUTE },
   ratePerDay: { bucket: 'rate_day', limit: 300, windowMs: DAY },
+  /** uploads of the results sync, per account */
+  syncPerAccount: { bucket: 'sync_user', limit: 600, windowMs: HOUR },
+  /** short links, per client network: made, opened, and opened without a link behind the id */
+  shortPostPerClient: { bucket: 's_post', limit: 60, windowMs: HOUR },
+  shortGetPerClient: { bucket: 's_get', limit: 600, windowMs: HOUR },
+  shortMissPerClient: { bucket: 's_miss', limit: 60, windowMs: HOUR },
 } as const satisfies Record<string, LimitRule>;
 
 /** No rule looks further back; older counters are removed. */

@@ -115,6 +115,11 @@ export interface OpenOptions {
    * one's own results are not held back for a profile.
    */
   accounts?: boolean;
+  /**
+   * Lets the page shorten links through the server. Without it the server
+   * takes no short-link requests, so a tap on Copy or Share hands out the long link.
+   */
+  shortLinks?: boolean;
   /** runs before the page is loaded, e.g. to install page.route interceptions */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
 }
@@ -150,6 +155,9 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
     await page.route('**/api/health', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }),
     );
+  }
+  if (!opts.shortLinks) {
+    await page.route(/\/api\/s(\/[^/?#]*)?$/, (route) => route.abort('connectionrefused'));
   }
   if (opts.before) await opts.before(page, context);
   await page.goto(url);

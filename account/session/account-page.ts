@@ -32,11 +32,21 @@ export function statusText(b: AppBridge): string {
   }
 }
 
+const statusMark = () => (S.sync === 'error' ? 'alert' : S.sync === 'synced' ? 'check' : 'spark');
+
+/** The status line changed: updated in place where the account page shows it. */
+export function paintStatus(): void {
+  const b = S.bridge;
+  const line = document.getElementById('acctStatus');
+  if (!b || !line) return;
+  line.dataset.sync = S.sync;
+  line.innerHTML = `${b.ico(statusMark())}<span>${statusText(b)}</span>`;
+}
+
 function syncCardHtml(b: AppBridge): string {
-  const mark = S.sync === 'error' ? 'alert' : S.sync === 'synced' ? 'check' : 'spark';
   return (
     `<section class="card acct-sync">` +
-    `<p class="acct-status" id="acctStatus" role="status" data-sync="${S.sync}">${b.ico(mark)}<span>${statusText(b)}</span></p>` +
+    `<p class="acct-status" id="acctStatus" role="status" data-sync="${S.sync}">${b.ico(statusMark())}<span>${statusText(b)}</span></p>` +
     `<div class="btn-row"><button class="btn" type="button" data-act="sync"${b.hasAnswers() ? '' : ' disabled'}>` +
     `${t('account.syncNow')}</button></div></section>`
   );

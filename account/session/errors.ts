@@ -12,6 +12,7 @@ const KEYS: Record<string, string> = {
   age_required: 'account.errAdult',
   missing: 'account.errMissing',
   bad_field: 'account.errField',
+  bad_export: 'sync.errExport',
 };
 
 /** The text key and its `n` for a failure (a `ServerError` or anything else thrown). */

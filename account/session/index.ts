@@ -3,6 +3,7 @@
 // button and the `#account` pages.
 import type { AppBridge } from '../../app/types';
 import { neighbour } from '../../lib/neighbour';
+import { paintStatus } from './account-page';
 import { paintButton } from './button';
 import { api, apiRaw, setUnauthorizedHandler } from './client';
 import { errText } from './errors';
@@ -10,12 +11,13 @@ import { render, toEmailStep } from './flow';
 import { callHooks } from './hooks';
 import { startAnon } from './signin';
 import { signOutHere } from './signout';
-import { S, storeSession } from './state';
-import { changed, schedule, syncNow } from './sync';
+import { S } from './state';
+import { changed, profileSaved, schedule, setStatusPainter, syncNow } from './sync';
 import type { AccountApi, HealthInfo } from './types';
 import { view } from './view';
 
 setUnauthorizedHandler(signOutHere);
+setStatusPainter(paintStatus);
 
 /** Addresses the router drew while the check was pending (home, own results, demos). */
 const WAITING = /^#?\/?(|result|portrait|manual|demo|d-\d+)$/;
@@ -63,13 +65,6 @@ function forget(): void {
   signOutHere();
   toEmailStep('account.underage');
   redrawIfShown();
-}
-
-function profileSaved(): void {
-  if (!S.session) return;
-  S.session.ready = true;
-  storeSession();
-  paintButton();
 }
 
 const ACCOUNT: AccountApi = Object.freeze({

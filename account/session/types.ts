@@ -74,8 +74,8 @@ export interface AccountApi {
   syncNow(): Promise<boolean>;
   /** makes a temporary account and opens `#account`; its failure goes to the caller */
   startAnon(): Promise<void>;
-  /** the profile steps saved the profile: the session becomes ready */
-  profileSaved(): void;
+  /** the profile steps saved the profile: the session becomes ready and the results meet; fails with a `ServerError` */
+  profileSaved(): Promise<void>;
   /** "" without a session */
   token(): string;
   /** "" without a session */

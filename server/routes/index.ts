@@ -7,5 +7,15 @@ import { healthRoutes } from './health';
 import { linkRoutes } from './links';
 import { meRoutes } from './me';
 import { rateRoutes } from './rate';
+import { shortRoutes } from './short';
+import { syncRoutes } from './sync';
 
-export const API_ROUTES: FastifyPluginAsync[] = [healthRoutes, authRoutes, meRoutes, linkRoutes, rateRoutes];
+export const API_ROUTES: FastifyPluginAsync[] = [
+  healthRoutes,
+  authRoutes,
+  meRoutes,
+  linkRoutes,
+  rateRoutes,
+  syncRoutes,
+  shortRoutes,
+];

@@ -137,6 +137,7 @@ describe('GET /me', () => {
       birth_place: { geo_id: 2950159, name: 'Berlin', cc: 'DE' },
       show_town: false,
       alert_min: 85,
+      results: null,
     });
   });
 });

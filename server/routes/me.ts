@@ -97,6 +97,8 @@ export async function meRoutes(app: FastifyInstance) {
       show_town: p?.show_town ?? true,
       alert_min: app.config.alertMin,
     };
+    const at = await stores.sync.resultsTime(req.session!.userId);
+    out.results = at === null ? null : { updated_at: at };
     if (p?.birth_date) out.age = ageOn(p.birth_date, clock.now());
     return out;
   });
@@ -125,6 +127,7 @@ export async function meRoutes(app: FastifyInstance) {
   app.get('/me/export', { preHandler: session }, async (req) => {
     const data = await stores.me.export(req.session!.userId);
     if (!data) throw apiError(401, 'unauthorized');
-    return { exported_at: new Date(clock.now()).toISOString(), ...data };
+    const sync = await stores.sync.export(req.session!.userId);
+    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync };
   });
 }

@@ -145,10 +145,58 @@ export interface RatingStore {
   add(item: string, lang: string, score: number, day: string): Promise<void>;
 }
 
+/** One entry of the consent log; `created_at` in seconds since 1970. */
+export interface ConsentRow {
+  purpose: string;
+  granted: boolean;
+  version: string;
+  created_at: number;
+}
+
+export interface AboutPatch {
+  into: number;
+  orient: number;
+  share: boolean;
+}
+
+/** The three parts of a results upload, as JSON values. */
+export interface ResultsUpload {
+  results: Record<string, unknown>;
+  astro: Record<string, unknown> | null;
+  answers: Record<string, unknown>;
+}
+
+export interface SyncStore {
+  /** Appends to the consent log; withdrawing "sensitive" removes the stored special-category keys at once. */
+  addConsent(userId: string, consent: ConsentRow): Promise<void>;
+  /** `into` and `orient` are stored as 0 without a granted "sensitive" consent. */
+  saveAbout(userId: string, about: AboutPatch, now: number): Promise<void>;
+  /** Stores the radius; tells whether the profile has a home town. */
+  saveLocation(userId: string, kmIndex: number, now: number): Promise<{ hasHome: boolean }>;
+  /**
+   * Replaces the three parts whole; without a granted "sensitive" consent their
+   * special-category keys are dropped first, and a chart's `jd` always is.
+   * `nowSec` becomes the results' `updated_at`.
+   */
+  saveResults(userId: string, upload: ResultsUpload, nowSec: number): Promise<void>;
+  /** `updated_at` of the stored results (seconds), or null without results. */
+  resultsTime(userId: string): Promise<number | null>;
+  /** The account's sync data for the export. */
+  export(userId: string): Promise<Record<string, unknown>>;
+}
+
+export interface ShortStore {
+  /** The id of a code: the one it already has, else `newId()` (called again while an id is taken). */
+  idFor(code: string, newId: () => string, userId: string | null, now: number): Promise<string>;
+  codeOf(id: string): Promise<string | null>;
+}
+
 export interface Stores {
   limits: LimitStore;
   auth: AuthStore;
   me: MeStore;
   links: LinkStore;
   ratings: RatingStore;
+  sync: SyncStore;
+  short: ShortStore;
 }

@@ -30,7 +30,7 @@ export function fakeAccount(answers: AccountAnswers = {}, over: Partial<AccountA
     apiRaw: () => Promise.reject(OFFLINE),
     syncNow: () => Promise.resolve(false),
     startAnon: () => Promise.resolve(undefined),
-    profileSaved() {},
+    profileSaved: () => Promise.resolve(),
     token: () => (session() ? (a.token ?? '') : ''),
     uid: () => (session() ? (a.uid ?? '') : ''),
     health: () => (a.checked && a.available ? { ok: true } : null),

@@ -9,6 +9,8 @@ import { sqliteLimits } from './limits';
 import { sqliteLinks } from './links';
 import { sqliteMe } from './me';
 import { sqliteRatings } from './ratings';
+import { sqliteShort } from './short';
+import { sqliteSync } from './sync';
 
 export function sqliteStores(db: Db): Stores {
   return {
@@ -17,5 +19,7 @@ export function sqliteStores(db: Db): Stores {
     me: sqliteMe(db),
     links: sqliteLinks(db),
     ratings: sqliteRatings(db),
+    sync: sqliteSync(db),
+    short: sqliteShort(db),
   };
 }
