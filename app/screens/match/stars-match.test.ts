@@ -200,7 +200,7 @@ describe('astrology tab', () => {
   });
 });
 
-function num(parts: Partial<NumCompat['parts']>): void {
+function num(parts: Partial<NumCompat['parts']>, relationship = 4): void {
   install(
     'LUN_NUM',
     partial<NumApi>({
@@ -208,7 +208,7 @@ function num(parts: Partial<NumCompat['parts']>): void {
         score: 64,
         band: 'good',
         parts: { lifePath: 80, soul: null, expression: null, personality: null, birthday: 50, ...parts },
-        relationship: 4,
+        relationship,
         families: ['mind', 'heart'],
         sameFamily: false,
       }),
@@ -241,6 +241,13 @@ describe('numbers tab', () => {
       expect.arrayContaining(['numc:64:good', 'numfam', 'num:lifePath:7', 'num:lifePath:1', 'numrel:4']),
     );
     expect(ids).toContain('numcpart:lifePath:7:1:80');
+  });
+
+  it('a relationship number without a text of its own shows as digits, never as a key', () => {
+    num({}, 44);
+    const el = frag(numMatchPanel({ num: named as Profile['num'] }, { num: named as Profile['num'] }, 'Ann', 'Bo'));
+    expect(el.querySelector('.num-rel .eyebrow')?.textContent).toBe('44');
+    expect(el.textContent).not.toContain('num.meanings');
   });
 
   it('both named: all five rows and no note', () => {

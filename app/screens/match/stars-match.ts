@@ -214,12 +214,19 @@ function named(n: { soul?: unknown; expression?: unknown }): boolean {
   return typeof n.soul === 'number' && n.soul > 0 && typeof n.expression === 'number' && n.expression > 0;
 }
 
+/** A text about a number, or the number's digits when it has none (never the bare key). */
+function numWord(n: number, part: 'kw' | 'desc'): string {
+  const key = `num.meanings.${n}.${part}`;
+  if (has(key)) return t(key);
+  return part === 'kw' ? String(n) : '';
+}
+
 function lifeCard(cls: string, label: string, n: number): string {
   return card(
     `num-side ${cls}`,
     `<p class="eyebrow">${label} · ${t('num.core.lifePath.name')}${ex(`num:lifePath:${n}`)}</p>` +
       `<p class="big-num">${n}</p>` +
-      `<p><b>${t(`num.meanings.${n}.kw`)}</b> — ${t(`num.meanings.${n}.desc`)}</p>`,
+      `<p><b>${numWord(n, 'kw')}</b> — ${numWord(n, 'desc')}</p>`,
   );
 }
 
@@ -255,7 +262,7 @@ export function numMatchPanel(me: Side, other: Side, meName: string, who: string
   );
   const rel = card(
     'num-side num-rel',
-    `<p class="eyebrow">${t(`num.meanings.${c.relationship}.kw`)}${ex(`numrel:${c.relationship}`)}</p>` +
+    `<p class="eyebrow">${numWord(c.relationship, 'kw')}${ex(`numrel:${c.relationship}`)}</p>` +
       `<p class="big-num">${c.relationship}</p><p>${t('num.compat.relationshipLead')}</p>`,
   );
   const rows = NUM_PARTS.filter((k) => c.parts[k] !== null)
@@ -295,6 +302,8 @@ function compactOf(p: Side): HdCompact | null {
   const h = p.hd;
   return h && Array.isArray(h.gates) && Array.isArray(h.profile) ? h : null;
 }
+
+const chName = (key: string): string => (has(`hd.ch.${key}`) ? t(`hd.ch.${key}`) : '');
 
 type Kind = 'electro' | 'companion' | 'compromise' | 'dominance';
 
@@ -350,11 +359,11 @@ export function hdMatchPanel(me: Side, other: Side, meName: string, who: string)
   const whose = (w: 'a' | 'b') => (w === 'a' ? meName : who);
   const chips = (k: Kind): string[] => {
     if (k === 'electro' || k === 'companion') {
-      return conn[k].map((key) => `<span class="chip">${key} ${t(`hd.ch.${key}`)}${ex(`hdchannel:${key}`)}</span>`);
+      return conn[k].map((key) => `<span class="chip">${key} ${chName(key)}${ex(`hdchannel:${key}`)}</span>`);
     }
     return conn[k].map(
       (x) =>
-        `<span class="chip${k === 'compromise' ? ' hd-d' : ''}">${x.k} ${t(`hd.ch.${x.k}`)} · ${whose(x.who)}` +
+        `<span class="chip${k === 'compromise' ? ' hd-d' : ''}">${x.k} ${chName(x.k)} · ${whose(x.who)}` +
         `${ex(`hdchannel:${x.k}`)}</span>`,
     );
   };
