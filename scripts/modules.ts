@@ -68,7 +68,7 @@ const shared = (name: string): ModuleEntry => {
 /**
  * The website page's scripts, in the order it loads them: the shell bridge and
  * the language picker are the app page's own scripts; the website's shell part
- * (not built yet: it is left out) and its motion layer are its own entries.
+ * and its motion layer are its own entries.
  */
 export const SITE_MODULES: ModuleEntry[] = [
   shared('shellbridge'),
