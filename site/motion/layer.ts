@@ -4,7 +4,7 @@
 // Nothing here reads the app's state or calls it.
 import { aura, type Live, ringCount, scales } from './aura';
 import { Duo } from './engine/duo';
-import { isStill, runSetup, schedule } from './engine/engine';
+import { isStill, runSetup, schedule, ticker } from './engine/engine';
 import { attach } from './figures';
 import { tabs } from './tabs';
 import { feedback } from './taps';
@@ -47,6 +47,7 @@ export function heroOf(view: Element): Hero | null {
 }
 
 let live: Live = [];
+let generation = 0;
 const showings = new Showings();
 
 function undoAll(): void {
@@ -68,8 +69,24 @@ export function setup(): void {
   const fresh = showings.fresh(location.hash || '#', performance.now());
   const still = isStill();
   const hero = heroOf(view);
-  if (hero?.kind === 'figure') attach(hero.panel, hero.pic, live);
-  else if (hero) {
+  const gen = ++generation;
+  if (hero?.kind === 'figure') {
+    const { panel, pic } = hero;
+    if (still) attach(panel, pic, live);
+    else {
+      // The figure is built right after the first paint of the new screen: a
+      // drawing context and the free fields of the galaxy take tens of
+      // milliseconds, and the screen should not wait for its decoration.
+      const after = ticker(() => {
+        after.kill();
+        setTimeout(() => {
+          if (gen === generation && panel.isConnected) attach(panel, pic, live);
+        }, 0);
+      });
+      after.set(true);
+      live.push(() => after.kill());
+    }
+  } else if (hero) {
     aura(hero.panel, view, { mark: hero.mark, chart: true }, live, fresh);
     if (fresh && !still) scales(view, live);
   }
