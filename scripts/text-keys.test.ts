@@ -41,15 +41,6 @@ const OPTIONAL: Record<string, readonly string[]> = {
     'profile.birthName.placeholder',
     'profile.birthName.hint',
   ],
-  // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
-  // care panels need its proType and manualData
-  portrait: [
-    'portrait.open',
-    'portrait.manualOpen',
-    'portrait.pro.types',
-    'portrait.manual.calm',
-    'portrait.manual.avoid',
-  ],
   // LUN_INTU: its card on the self-knowledge grid
   intuition: ['intu.title', 'intu.cardText', 'intu.time', 'intu.doneLine', 'intu.resPct', 'intu.seeStats'],
   // no module: an optional list of selling points; without it the home page
