@@ -15,11 +15,26 @@ export interface PersonRef {
   photo?: string | null;
 }
 
+/** One of the server's scores of a pair. */
+export interface PairScore {
+  available?: boolean;
+  /** percent */
+  score?: number;
+  /** its text is `match.levels.<level>`; the work levels begin with "w_" */
+  level?: string;
+  prelim?: boolean;
+  /** the tests that would move a preliminary number */
+  more?: { test: string; who?: 'you' | 'them' | 'both' }[];
+  reason?: 'not_applicable' | 'not_shown' | 'no_results' | 'missing_tests';
+  who?: 'you' | 'them' | 'both';
+  missing?: { test: string; who?: 'you' | 'them' | 'both' }[];
+}
+
 /** The server's three scores of a pair. */
 export interface PairScores {
-  partner?: number | null;
-  friend?: number | null;
-  work?: number | null;
+  partner?: PairScore | null;
+  friend?: PairScore | null;
+  work?: PairScore | null;
   [more: string]: unknown;
 }
 

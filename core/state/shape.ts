@@ -3,8 +3,8 @@
 // (rows that cannot be mended dropped one by one, stray parts of a row taken
 // out) or BAD when the member as a whole is of the wrong kind.
 
-import { finite, isRecord } from '../../lib/values';
 import { plainName } from '../../lib/bidi';
+import { finite, isRecord } from '../../lib/values';
 
 export const BAD: unique symbol = Symbol('bad');
 type Check = (v: unknown) => unknown;

@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { linkRoutes } from './links';
 import { meRoutes } from './me';
+import { poolRoutes } from './pools';
 import { rateRoutes } from './rate';
 import { shortRoutes } from './short';
 import { syncRoutes } from './sync';
@@ -14,6 +15,7 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   meRoutes,
+  poolRoutes,
   linkRoutes,
   rateRoutes,
   syncRoutes,

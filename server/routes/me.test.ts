@@ -17,6 +17,9 @@ const SESSION_ENDPOINTS: [string, string, unknown][] = [
   ['POST', '/profile-link', { type: null, new: false }],
   ['DELETE', '/profile-link', undefined],
   ['POST', '/share-link', {}],
+  ['GET', '/me/requirements', undefined],
+  ['PUT', '/me/purposes', { purposes: ['partner'], visible_in: [] }],
+  ['PUT', '/me/discovery', { visible: false }],
 ];
 
 type Method = Parameters<Rig['req']>[0];
@@ -138,6 +141,7 @@ describe('GET /me', () => {
       show_town: false,
       alert_min: 85,
       results: null,
+      discovery: { visible: false, age_min: 18, age_max: 99, ages: { partner: [18, 99], friend: [18, 99] } },
     });
   });
 });
@@ -179,8 +183,9 @@ describe('PUT /me/profile', () => {
   it('keeps the fields left out, so the short form never wipes the town', async () => {
     r = await rig();
     const s = await r.signIn('keep@example.org');
-    const home = { geo_id: 'g1', name: 'Lyon', cc: 'FR' };
-    await r.req('PUT', '/me/profile', { display_name: 'Zoé', home, show_town: false }, { token: s.token });
+    const home = { geo_id: 2996944, name: 'Lyon', cc: 'FR' };
+    const sent = { ...home, lat: 45.76, lon: 4.84 };
+    await r.req('PUT', '/me/profile', { display_name: 'Zoé', home: sent, show_town: false }, { token: s.token });
     await r.req(
       'PUT',
       '/me/profile',

@@ -5,6 +5,7 @@ import { apiError, badField } from '../errors';
 import { LANG_CODES } from '../mail-texts';
 import { needSession } from '../session';
 import type { ProfilePatch, StoredPlace } from '../store/types';
+import { discoveryOut } from './pools';
 
 /** A name: no control characters (they could break lines of mail or logs). */
 const NAME = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';
@@ -27,6 +28,13 @@ const placeIn = {
   },
 } as const;
 
+/** A home town: a place of the place files, with the coordinates distances need. */
+const homeIn = {
+  ...placeIn,
+  required: ['geo_id', 'name', 'cc', 'lat', 'lon'],
+  properties: { ...placeIn.properties, geo_id: { type: 'integer', minimum: 1 } },
+} as const;
+
 const profileSchema = {
   body: {
     type: 'object',
@@ -37,7 +45,7 @@ const profileSchema = {
       lang: { type: 'string', enum: LANG_CODES },
       country: { type: ['string', 'null'], pattern: '^[A-Z]{2}$' },
       gender: { type: 'integer', minimum: 0, maximum: 4 },
-      home: placeIn,
+      home: homeIn,
       birth_place: placeIn,
       show_town: { type: 'boolean' },
     },
@@ -96,6 +104,7 @@ export async function meRoutes(app: FastifyInstance) {
       birth_place: ownPlace(p?.birth_place ?? null),
       show_town: p?.show_town ?? true,
       alert_min: app.config.alertMin,
+      discovery: discoveryOut(await stores.pools.standing(me.user.id).then((s) => s?.discovery ?? null)),
     };
     const at = await stores.sync.resultsTime(req.session!.userId);
     out.results = at === null ? null : { updated_at: at };
@@ -128,6 +137,7 @@ export async function meRoutes(app: FastifyInstance) {
     const data = await stores.me.export(req.session!.userId);
     if (!data) throw apiError(401, 'unauthorized');
     const sync = await stores.sync.export(req.session!.userId);
-    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync };
+    const discovery = await stores.pools.export(req.session!.userId);
+    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync, discovery };
   });
 }

@@ -78,7 +78,9 @@ describe('results sync', () => {
     const res = await as(s.token, 'PUT', '/me/location', { km_index: 5 });
     expect([res.statusCode, res.json()]).toEqual([409, { error: 'home_required' }]);
     expect((await as(s.token, 'GET', '/me/export')).json().about_you.km_index).toBe(5);
-    await as(s.token, 'PUT', '/me/profile', { home: { geo_id: 1, name: 'Oslo', cc: 'NO' } });
+    await as(s.token, 'PUT', '/me/profile', {
+      home: { geo_id: 3143244, name: 'Oslo', cc: 'NO', lat: 59.91, lon: 10.75 },
+    });
     expect((await as(s.token, 'PUT', '/me/location', { km_index: 13 })).statusCode).toBe(200);
     expect((await as(s.token, 'GET', '/me/export')).json().about_you.km_index).toBe(13);
   });

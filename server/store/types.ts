@@ -191,6 +191,43 @@ export interface ShortStore {
   codeOf(id: string): Promise<string | null>;
 }
 
+/** The two meeting pools. */
+export type Pool = 'partner' | 'friend';
+/** What a person can look for. */
+export type PurposeName = Pool | 'work';
+
+export interface DiscoveryRow {
+  purposes: PurposeName[];
+  visible_in: Pool[];
+  /** age ranges by pool, whole years [from, to] */
+  ages: Partial<Record<Pool, [number, number]>>;
+  /** false while showing is paused, or before it was ever switched on */
+  visible: boolean;
+  hidden_by_moderator: boolean;
+  updated_at: number;
+}
+
+/** Everything the profile's requirements are computed from, read at one moment. */
+export interface Standing {
+  user: UserRow & { began_temporary: boolean };
+  profile: ProfileRow | null;
+  discovery: DiscoveryRow | null;
+  /** the stored `results` part of the last upload, or null */
+  results: Record<string, unknown> | null;
+}
+
+export interface PoolStore {
+  standing(userId: string): Promise<Standing | null>;
+  /** Stores the choice; a non-empty `visibleIn` also ends a pause. */
+  savePurposes(userId: string, purposes: PurposeName[], visibleIn: Pool[], now: number): Promise<void>;
+  /** Replaces the ranges of the pools given; the others stay. */
+  saveAges(userId: string, ages: Partial<Record<Pool, [number, number]>>, now: number): Promise<void>;
+  /** Pauses showing in every pool; the choice of pools stays. */
+  pause(userId: string, now: number): Promise<void>;
+  /** The account's row for the export. */
+  export(userId: string): Promise<Record<string, unknown> | null>;
+}
+
 export interface Stores {
   limits: LimitStore;
   auth: AuthStore;
@@ -198,5 +235,6 @@ export interface Stores {
   links: LinkStore;
   ratings: RatingStore;
   sync: SyncStore;
+  pools: PoolStore;
   short: ShortStore;
 }

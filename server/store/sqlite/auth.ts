@@ -32,6 +32,9 @@ export function sqliteAuth(db: Db): AuthStore {
   const insertUser = db.prepare(
     'INSERT INTO users (id, email, number, anonymous, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const insertTemporary = db.prepare(
+    'INSERT INTO users (id, email, number, anonymous, began_temporary, created_at, last_seen_at) VALUES (?, NULL, NULL, 1, 1, ?, ?)',
+  );
   const seen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
@@ -84,7 +87,7 @@ export function sqliteAuth(db: Db): AuthStore {
   });
 
   const anon = db.transaction((userId: string, tokenHash: string, now: number) => {
-    insertUser.run(userId, null, null, 1, now, now);
+    insertTemporary.run(userId, now, now);
     insertSession.run(tokenHash, userId, now, now);
   });
 

@@ -8,6 +8,7 @@ import { sqliteAuth } from './auth';
 import { sqliteLimits } from './limits';
 import { sqliteLinks } from './links';
 import { sqliteMe } from './me';
+import { sqlitePools } from './pools';
 import { sqliteRatings } from './ratings';
 import { sqliteShort } from './short';
 import { sqliteSync } from './sync';
@@ -20,6 +21,7 @@ export function sqliteStores(db: Db): Stores {
     links: sqliteLinks(db),
     ratings: sqliteRatings(db),
     sync: sqliteSync(db),
+    pools: sqlitePools(db),
     short: sqliteShort(db),
   };
 }

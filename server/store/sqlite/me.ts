@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import type { MeStore, ProfilePatch, ProfileRow, StoredPlace, UserRow } from '../types';
 
-interface RawUser {
+export interface RawUser {
   id: string;
   email: string | null;
   number: number | null;
@@ -10,7 +10,7 @@ interface RawUser {
   created_at: number;
 }
 
-interface RawProfile {
+export interface RawProfile {
   display_name: string | null;
   birth_date: string | null;
   lang: string | null;
@@ -32,11 +32,11 @@ function place(text: string | null): StoredPlace | null {
   }
 }
 
-function toUser(r: RawUser): UserRow {
+export function toUser(r: RawUser): UserRow {
   return { id: r.id, email: r.email, number: r.number, anonymous: r.anonymous === 1, created_at: r.created_at };
 }
 
-function toProfile(r: RawProfile): ProfileRow {
+export function toProfile(r: RawProfile): ProfileRow {
   return {
     display_name: r.display_name,
     birth_date: r.birth_date,

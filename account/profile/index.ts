@@ -1,0 +1,71 @@
+// Entry of the profile module `LUN_PROFILE`: the server profile's pages
+// `#start` and `#profile`, the records they load, and the display pieces the
+// other server modules share. Photos, the strong-match alerts, the notices and
+// the update poll are not here yet: every avatar shows its initial.
+import type { AppBridge } from '../../app/types';
+import { confirm } from './confirm';
+import { errText } from './errors';
+import * as F from './frame';
+import {
+  avatarHtml,
+  birthPrivateHtml,
+  fill,
+  forServer,
+  nameHtml,
+  personCard,
+  placeFieldHtml,
+  placeLine,
+  SCORE_KINDS,
+  scoresHtml,
+  stopLines,
+  workBlockHtml,
+} from './kit';
+import { view } from './pages';
+import { bindPlace } from './place';
+import { S } from './state';
+import type { ProfileApi } from './types';
+
+const PROFILE: ProfileApi = Object.freeze({
+  init(bridge: AppBridge) {
+    S.bridge = bridge;
+  },
+  routes: F.ROUTES,
+  view,
+  ready: () => F.ready(view),
+  reset: F.reset,
+  afterLogin: F.afterLogin,
+  homeCard: F.homeCard,
+  doneButton: F.doneButton,
+  profileOpen: F.profileOpen,
+  requirements: F.requirements,
+  nextLine: F.nextLine,
+  needBirth: () => Boolean(S.bridge?.inviteFull()),
+  errText,
+  myPhotoId: () => Promise.resolve(null),
+  onUpdates() {},
+  offUpdates() {},
+  setChatOpen() {},
+  setUnreadMessages() {},
+  updates: () => null,
+  poll() {},
+  paint() {},
+  nameHtml,
+  avatarHtml,
+  photoUrl: () => Promise.resolve(null),
+  fillPhotos() {},
+  fill,
+  scoresHtml,
+  personCard,
+  workBlockHtml,
+  confirm,
+  stopLines,
+  placeFieldHtml,
+  bindPlace,
+  placeLine,
+  forServer,
+  birthPrivateHtml,
+  goals: () => SCORE_KINDS,
+  work: () => null,
+});
+
+globalThis.LUN_PROFILE = PROFILE;
