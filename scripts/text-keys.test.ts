@@ -26,21 +26,7 @@ const OTHER_CATALOGUE = ['explain'];
 const OPTIONAL: Record<string, readonly string[]> = {
   // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded),
   // and the meeting card of the account page (drawn only with LUN_SOCIAL)
-  social: ['spark.title', 'spark.homeText', 'spark.strike', 'social.title', 'social.navLead', 'social.navLeadAnon'],
-  // LUN_PROFILE: the account page's profile card and the short form's birth-data
-  // fields (account/session) are drawn only with the profile module
-  profile: [
-    'req.title',
-    'profile.birthNeed',
-    'profile.birthTime.label',
-    'profile.birthTime.unknown',
-    'profile.birthPlace.label',
-    'profile.birthPlace.hint',
-    'profile.birthName.label',
-    'profile.birthName.private',
-    'profile.birthName.placeholder',
-    'profile.birthName.hint',
-  ],
+  social: ['spark.title', 'spark.homeText', 'spark.strike', 'social.navLead', 'social.navLeadAnon'],
   // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
   // care panels need its proType and manualData
   portrait: [
