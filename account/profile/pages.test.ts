@@ -121,7 +121,7 @@ describe('the profile page', () => {
     (document.querySelector('[data-answer="yes"]') as HTMLElement).click();
     await settle();
     await settle();
-    expect(calls.filter(([m, p]) => m === 'PUT')).toEqual([['PUT', '/me/discovery', { visible: false }]]);
+    expect(calls.filter(([m]) => m === 'PUT')).toEqual([['PUT', '/me/discovery', { visible: false }]]);
     expect(el.querySelector('.pf-paused')).not.toBeNull();
     expect(el.textContent).toContain('req.whyNot.paused');
   });
