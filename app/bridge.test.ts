@@ -91,6 +91,20 @@ describe('state members', () => {
     expect(stored().returnTo).toBeNull();
   });
 
+  it.each([
+    ['#m-AbC_9-x', '#m-AbC_9-x'],
+    ['#/people', '#/people'],
+    ['#', '#'],
+    ['https://evil.example/#m-abc', ''],
+    ['javascript:alert(1)', ''],
+    ['#m-"><img src=x onerror=alert(1)>', ''],
+    ['#M-abc', ''],
+  ])('takeReturn hands out %s as %j: only fragments of our own routes', (stored, out) => {
+    state().returnTo = stored;
+    expect(takeReturn()).toBe(out);
+    expect(state().returnTo).toBeNull();
+  });
+
   it('restore lays the patch over the live record, saves and draws the route again', () => {
     const home = vi.fn();
     const old = SCREENS.home;

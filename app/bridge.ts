@@ -85,13 +85,20 @@ export function hasReturn(): boolean {
   return typeof r === 'string' && r !== '';
 }
 
+/**
+ * A fragment of one of our own routes: "#", a lower-case route name, and an
+ * argument of the characters our codes, ids and names of tests are made of.
+ * Anything else stored as the way back (an address, markup) is never handed out.
+ */
+const OWN_FRAGMENT = /^#\/?(?:[a-z]+(?:[-/][A-Za-z0-9_.~-]*)?)?$/;
+
 export function takeReturn(): string {
   const s = state();
   const r = s.returnTo;
   if (typeof r !== 'string' || r === '') return '';
   s.returnTo = null;
   save();
-  return r;
+  return OWN_FRAGMENT.test(r) ? r : '';
 }
 
 export function portrait(): PortraitInput {

@@ -1,6 +1,7 @@
 // Start-up: the language first; when not even English loads, the fixed
 // failure card and nothing else. Then the fragment listener, the server check
 // in the background and the first route.
+import { followOtherTabs } from '../core/state/state';
 import { lang } from '../core/text/catalog';
 import { initLangPicker, pickLang, queryLang, replaceQueryLang, setLang, setRedraw } from '../core/text/lang';
 import { neighbour } from '../lib/neighbour';
@@ -46,6 +47,7 @@ export async function start(): Promise<void> {
   const asked = queryLang();
   if (asked !== null && asked !== lang()) replaceQueryLang(lang());
   window.addEventListener('hashchange', route);
+  followOtherTabs();
   startAccount();
   route();
 }

@@ -7,6 +7,8 @@ import { setRoute } from './nav';
 import { route } from './router';
 import { twinPic } from './screens/couple/twin';
 import { showStars } from './screens/match/match';
+import { matchPanels } from './screens/match/match-tabs';
+import { astroMatchPanel, hdMatchPanel, numMatchPanel } from './screens/match/stars-match';
 import { peopleHooks } from './screens/people/people-hooks';
 import { selfTag } from './screens/results/self-cards';
 import { viewDone } from './screens/runner/done';
@@ -20,4 +22,7 @@ export function wire(): void {
   runnerHooks.twinPic = twinPic;
   peopleHooks.showStars = showStars;
   peopleHooks.birthForm = viewBirthForm;
+  matchPanels.astro = astroMatchPanel;
+  matchPanels.numbers = numMatchPanel;
+  matchPanels.hd = hdMatchPanel;
 }

@@ -1,6 +1,6 @@
 // Draws every picture of the app from our own vector sources and renders the
 // raster files the pages load. Run: npx tsx scripts/build-pictures.ts [group…]
-//   groups: astro theme shant flags icons share (all when none is given)
+//   groups: astro theme shant types flags icons share (all when none is given)
 //   --sheet DIR   also writes a PNG contact sheet per group into DIR, for looking them over
 // SVG sources go to art/<group>/<name>.svg (not shipped); flags and the vector
 // icon are shipped as SVG themselves. Outputs are committed; the app build copies them.
@@ -13,7 +13,8 @@ import { brandIcon, sharePicture } from './art/brand';
 import { flagPictures } from './art/flags';
 import { shantPictures } from './art/shant';
 import { themePictures } from './art/theme';
-import { ASTRO, FLAG_COUNTRIES, SHANT_PICS, SIZE, THEME } from './pictures';
+import { typePictures } from './art/types';
+import { ASTRO, FLAG_COUNTRIES, SHANT_PICS, SIZE, THEME, TYPES } from './pictures';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -75,6 +76,7 @@ export async function buildPictures(groups: string[], sheetDir?: string) {
   if (want('astro')) await renderSet('astro', pick(astroPictures(), ASTRO, 'astro'), SIZE.astro, sheets);
   if (want('theme')) await renderSet('theme', pick(themePictures(), THEME, 'theme'), SIZE.theme, sheets);
   if (want('shant')) await renderSet('shant', pick(shantPictures(), SHANT_PICS, 'shant'), SIZE.shant, sheets);
+  if (want('types')) await renderSet('types', pick(typePictures(), TYPES, 'types'), SIZE.types, sheets);
   if (want('flags')) {
     const flags = pick(flagPictures(), FLAG_COUNTRIES, 'flags');
     for (const [c, svg] of flags) write(join(ROOT, 'img', 'flags', `${c}.svg`), svg);

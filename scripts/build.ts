@@ -4,7 +4,7 @@
 // mixed with a cached old one.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { LANGS } from '../site/web/tables';
@@ -13,7 +13,8 @@ import { type ModuleEntry, PAGE_SCRIPTS } from './modules';
 import { onetLangCount } from './onet-langs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
+// LUN_DIST names another output folder, as it does for the server (the phone shell's bundle is built there)
+const DIST = process.env.LUN_DIST ? resolve(process.env.LUN_DIST) : join(ROOT, 'dist');
 
 /** Deployment settings that end up in the pages; safe local defaults. */
 export function settings(env: NodeJS.ProcessEnv = process.env) {
@@ -234,6 +235,8 @@ export async function runBuild() {
       __PUBLIC_ORIGIN__: JSON.stringify(settings().origin),
       // the website links to the hosted app when it is opened on a host that is not ours
       __SITE_APP__: JSON.stringify(settings().appUrl),
+      // the app page's address on a local host: the phone shell's bundle names its file
+      __SITE_LOCAL_APP__: JSON.stringify(process.env.LUN_SITE_LOCAL_APP || 'app'),
     },
   });
   writeFileSync(join(DIST, 'meta.json'), JSON.stringify(result.metafile));

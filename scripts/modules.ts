@@ -68,7 +68,7 @@ const shared = (name: string): ModuleEntry => {
 /**
  * The website page's scripts, in the order it loads them: the shell bridge and
  * the language picker are the app page's own scripts; the website's shell part
- * (not built yet: it is left out) and its motion layer are its own entries.
+ * and its motion layer are its own entries.
  */
 export const SITE_MODULES: ModuleEntry[] = [
   shared('shellbridge'),
@@ -97,4 +97,4 @@ export const PAGE_SCRIPTS: Record<string, ModuleEntry[]> = {
 export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion', 'sitemotion'] } as const;
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
-export const SHARED_LIB: string[] = ['lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];
+export const SHARED_LIB: string[] = ['lib/bidi.ts', 'lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];

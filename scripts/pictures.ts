@@ -71,6 +71,26 @@ export const THEME: string[] = [
 
 export const FLAG_COUNTRIES: string[] = Object.values(FLAGS);
 
+/** img/types/<CODE>.webp: one picture per personality type, square and large enough for the share card. */
+export const TYPES: string[] = [
+  'IVLP',
+  'IVLF',
+  'EVLP',
+  'EVLF',
+  'IVHP',
+  'IVHF',
+  'EVHP',
+  'EVHF',
+  'IRLP',
+  'IRLF',
+  'ERLP',
+  'ERLF',
+  'IRHP',
+  'IRHF',
+  'ERHP',
+  'ERHF',
+];
+
 export type ShantKind = 'see' | 'pick' | 'feel';
 
 /**
@@ -161,7 +181,7 @@ export const SHANT: ShantQuestion[] = buildShant();
 export const SHANT_PICS: string[] = SHANT.flatMap((q) => q.pics);
 
 /** Raster sizes in pixels: the sizes the screens show them at, twice over for sharp screens where it pays. */
-export const SIZE = { astro: 400, theme: 400, shant: 480, share: [1200, 630] as const };
+export const SIZE = { astro: 400, theme: 400, shant: 480, types: 800, share: [1200, 630] as const };
 
 /** Icons of the app page and the website page (the website names its two raster icons differently). */
 export const ICONS: Array<{ file: string; size: number | null }> = [
@@ -178,7 +198,7 @@ export const SHARE_FILES = ['img/share.png', 'img/theme/og.jpg'];
 export interface PictureFile {
   /** path relative to the repository root (and to dist/) */
   file: string;
-  group: 'astro' | 'theme' | 'shant' | 'flags' | 'icons' | 'share';
+  group: 'astro' | 'theme' | 'shant' | 'types' | 'flags' | 'icons' | 'share';
   width: number | null;
   height: number | null;
 }
@@ -192,6 +212,12 @@ export function pictureFiles(): PictureFile[] {
     ...ASTRO.map((n) => ({ file: `img/astro/${n}.webp`, group: 'astro' as const, width: a, height: a })),
     ...THEME.map((n) => ({ file: `img/theme/${n}.webp`, group: 'theme' as const, width: t, height: t })),
     ...SHANT_PICS.map((n) => ({ file: `img/shant/${n}.webp`, group: 'shant' as const, width: s, height: s })),
+    ...TYPES.map((n) => ({
+      file: `img/types/${n}.webp`,
+      group: 'types' as const,
+      width: SIZE.types,
+      height: SIZE.types,
+    })),
     ...FLAG_COUNTRIES.map((c) => ({ file: `img/flags/${c}.svg`, group: 'flags' as const, width: null, height: null })),
     ...ICONS.map((i) => ({ file: i.file, group: 'icons' as const, width: i.size, height: i.size })),
     ...SHARE_FILES.map((f) => ({ file: f, group: 'share' as const, width: SIZE.share[0], height: SIZE.share[1] })),

@@ -27,15 +27,6 @@ const OPTIONAL: Record<string, readonly string[]> = {
   // LUN_SOCIAL: the meeting card of the home page (accounts on and LUN_SOCIAL loaded),
   // and the meeting card of the account page (drawn only with LUN_SOCIAL)
   social: ['spark.title', 'spark.homeText', 'spark.strike', 'social.navLead', 'social.navLeadAnon'],
-  // LUN_PORTRAIT: the result hero's buttons need its type theme; the work and
-  // care panels need its proType and manualData
-  portrait: [
-    'portrait.open',
-    'portrait.manualOpen',
-    'portrait.pro.types',
-    'portrait.manual.calm',
-    'portrait.manual.avoid',
-  ],
   // LUN_INTU: its card on the self-knowledge grid
   intuition: ['intu.title', 'intu.cardText', 'intu.time', 'intu.doneLine', 'intu.resPct', 'intu.seeStats'],
   // no module: an optional list of selling points; without it the home page

@@ -189,7 +189,9 @@ describe('security headers', () => {
     'are on the answer to %s',
     async (url) => {
       const res = await app.inject(url);
-      expect(res.headers['content-security-policy']).toBe(pageCsp(config));
+      // the page's own policy, with who may frame it (which only a header can say)
+      expect(String(res.headers['content-security-policy'])).toMatch(/; frame-ancestors '(self|none)'$/);
+      expect(String(res.headers['content-security-policy']).startsWith(`${pageCsp(config)}; `)).toBe(true);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     },

@@ -11,6 +11,7 @@ import { type Config, loadConfig } from './config';
 import { type Db, openDb } from './db';
 import { isApiError, validationBody } from './errors';
 import { loadExplainKeys } from './explain-keys';
+import { HOLD_LIMITS, type HoldLimits, holdingServer } from './hold';
 import { type Limiter, makeLimiter } from './limits';
 import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
@@ -50,6 +51,8 @@ export interface AppParts {
   logStream?: { write(line: string): void };
   /** folder of the server's mail texts */
   mailTextsDir?: string;
+  /** time limits and connection caps other than the standing ones (tests use short ones) */
+  hold?: Partial<HoldLimits>;
 }
 
 function isApi(req: FastifyRequest): boolean {
@@ -71,6 +74,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
         : { level: config.logLevel };
   const app = Fastify({
     logger,
+    serverFactory: holdingServer({ ...HOLD_LIMITS, ...parts.hold }, !config.trustProxy),
     trustProxy: config.trustProxy,
     // Bodies are checked as sent: no type coercion ("3" is not 3) and no silent
     // removal of unknown fields, which must be refused instead.
@@ -82,7 +86,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     // An address that is not even valid percent-encoding never reaches a route
     // or a hook; it still gets our headers and error shape.
     frameworkErrors: (err, req, reply) => {
-      securityHeadersOn(reply, csp);
+      securityHeadersOn(reply, csp, config, req.url ?? '/');
       return sendError(req, reply, err.statusCode && err.statusCode < 500 ? err.statusCode : 400);
     },
   });
@@ -117,7 +121,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     if (db.open) db.close();
   });
 
-  securityHeaders(app, csp);
+  securityHeaders(app, csp, config);
 
   app.register(
     async (api) => {

@@ -3,6 +3,7 @@
 // the file system or the phone shell is held to the same rules.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from './config';
+import { answerHeaders } from './headers';
 
 /** The app page's policy as directive -> sources. */
 export function pageCspDirectives(config: Pick<Config, 'publicOrigin' | 'shellOrigin'>): [string, string[]][] {
@@ -26,15 +27,18 @@ export function pageCsp(config: Pick<Config, 'publicOrigin' | 'shellOrigin'>): s
     .join('; ');
 }
 
-export function securityHeadersOn(reply: FastifyReply, csp: string) {
-  reply.header('content-security-policy', csp);
+/** The headers of every answer; `url` is the raw request address (which page it is decides who may frame it). */
+export function securityHeadersOn(reply: FastifyReply, csp: string, config: Pick<Config, 'publicOrigin'>, url: string) {
+  const more = answerHeaders(config, csp, url);
+  reply.header('content-security-policy', more.csp);
   reply.header('x-content-type-options', 'nosniff');
   reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  for (const [k, v] of Object.entries(more.others)) reply.header(k, v);
 }
 
-export function securityHeaders(app: FastifyInstance, csp: string) {
+export function securityHeaders(app: FastifyInstance, csp: string, config: Pick<Config, 'publicOrigin'>) {
   // Set before the handler runs, so a route with a different need can replace one.
-  app.addHook('onRequest', async (_req, reply) => {
-    securityHeadersOn(reply, csp);
+  app.addHook('onRequest', async (req, reply) => {
+    securityHeadersOn(reply, csp, config, req.url);
   });
 }

@@ -48,6 +48,8 @@ const ROUTES = [
   '#m-',
   '#test-easy',
   '#test-love',
+  '#portrait',
+  '#manual',
 ];
 
 async function drawn(page: Page): Promise<void> {

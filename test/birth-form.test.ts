@@ -162,9 +162,11 @@ describe('the birth-data form', () => {
       const formRequests = requests.slice(before).map(path);
       await page.click('#bForm button[type="submit"]');
       await page.waitForSelector('[data-act="editBirth"]');
-      // the form asked for place files and nothing else
+      // the form asked for place files and nothing else; the stars page drawn after it
+      // fetches only our own files: its pictures and the texts behind its info buttons
       expect(formRequests.length).toBeGreaterThan(0);
-      for (const p of [...formRequests, ...requests.slice(before).map(path)]) expect(p).toMatch(/^\/geo\//);
+      for (const p of formRequests) expect(p).toMatch(/^\/geo\//);
+      for (const p of requests.slice(before).map(path)) expect(p).toMatch(/^\/(?:geo|img|i18n\/explain)\//);
 
       await page.reload();
       await page.waitForSelector('[data-act="editBirth"]');

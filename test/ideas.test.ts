@@ -45,7 +45,8 @@ const PAGE_SCRIPT = `
   window.__texts = [];
   const fill = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (s, x, y) { window.__texts.push(String(s)); return fill.apply(this, arguments); };
-  if (window.__withKit) globalThis.LUN_PORTRAIT = { canvas: {
+  // the portrait module publishes itself without a kit; the stand-in is laid over it
+  if (window.__withKit) { const kit = {
     FONT: 'sans-serif',
     neutralLang() {},
     fontsReady: () => Promise.resolve(),
@@ -62,7 +63,13 @@ const PAGE_SCRIPT = `
       a.click();
       a.remove();
     },
-  } };
+  };
+  let held = { canvas: kit };
+  Object.defineProperty(globalThis, 'LUN_PORTRAIT', {
+    configurable: true,
+    get: () => held,
+    set: (v) => { held = v ? { ...v, canvas: kit } : v; },
+  }); }
 `;
 
 beforeAll(async () => {

@@ -40,7 +40,15 @@ function openMatch(hash: string, kept?: Partial<DeviceState>, viewport = { width
   return openAt(app, hash, { kept: kept && { history: [], rt: {}, answers: {}, ...kept }, viewport });
 }
 
-const shown = (page: Page) => page.locator('.mt-hero .ring .val').evaluate((el) => Number(el.firstChild?.textContent));
+/** The score the pair picture shows once the motion layer's count-up (when it runs) has ended. */
+async function shown(page: Page): Promise<number> {
+  await page.waitForFunction(() => {
+    const duo = document.querySelector('.mt-hero .ring.duo');
+    const layer = !!document.querySelector('script[src*="js/motion.js"]');
+    return !!duo && (!layer || (!!globalThis.__wow && duo.classList.contains('wow-met')));
+  });
+  return page.locator('.mt-hero .ring .val').evaluate((el) => Number(el.firstChild?.textContent));
+}
 
 describe('match page', () => {
   it('opens a link on a device with results: level, ladder, tiles row and tabs, and the comparison heads the history', async () => {

@@ -13,7 +13,7 @@ export function ringOffset(score: number): string {
 }
 
 function valHtml(score: number): string {
-  return `<div class="val">${score}<small>%</small></div>`;
+  return `<div class="val"><span>${score}</span><small>%</small></div>`;
 }
 
 /** The score ring; the style sheet turns it a quarter back so the arc starts at the top. */

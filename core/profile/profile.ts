@@ -208,6 +208,13 @@ export function shareProfile<P extends Partial<Profile>>(pr: P, s: DeviceState):
     out.chart = null;
     out.num = null;
     out.hd = null;
+  } else if (out.chart && s?.shareTime !== true && (out.chart.houseSystem != null || 'cusps' in out.chart)) {
+    // The Ascendant, Midheaven and cusps move a degree every four minutes, so
+    // with the home town beside them they give away the minute of birth. Unless
+    // the person chose to share the time, the chart travels in its no-houses
+    // form, the same form a chart of an unknown birth time has.
+    const { asc: _a, mc: _m, cusps: _c, ...rest } = out.chart;
+    out.chart = { ...rest, houseSystem: null };
   }
   const sk = myShareKey(s);
   if (sk) out.sk = sk;

@@ -13,6 +13,7 @@
 // This file belongs to the score library and reaches the stars engines and
 // `twinOk` only through their globals, at the moment of the call.
 
+import { plainName } from '../../lib/bidi';
 import { neighbour } from '../../lib/neighbour';
 import { finite, isRecord } from '../../lib/values';
 import type { AstroApi } from '../../stars/astro/types';
@@ -281,7 +282,8 @@ function readGroup(bytes: Uint8Array, at: number, keys: readonly string[]): Scor
 
 function readName(bytes: Uint8Array): string {
   const text = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
-  return Array.from(text).slice(0, NAME_CHARS).join('').trim();
+  // a directional control left open in a name would turn round the sentence it is placed in
+  return plainName(Array.from(text).slice(0, NAME_CHARS).join('').trim());
 }
 
 function readScores(data: Uint8Array, keys: readonly string[]): ScoreMap | null {

@@ -87,8 +87,11 @@ function coreOf(code: ShareCode): ShareCode {
  */
 export function isOwnCode(code: ShareCode, s: DeviceState = state()): boolean {
   if (typeof code !== 'string' || !code) return false;
-  const shared = shareProfile(myProfile(s), s);
-  const mine = [shared, { ...shared, chart: null, num: null, hd: null }]
+  const own = myProfile(s);
+  const shared = shareProfile(own, s);
+  // a link made before or after the birth-time choice changed carries the chart with or without its houses
+  const timed = shareProfile(own, { ...s, shareTime: true });
+  const mine = [shared, timed, { ...shared, chart: null, num: null, hd: null }]
     .map((p) => encode(p))
     .filter((c): c is string => c !== null)
     .map(coreOf);

@@ -2,6 +2,7 @@
 
 import { neighbour } from '../../lib/neighbour';
 import { isRecord } from '../../lib/values';
+import { BAD, SHAPES } from './shape';
 import { readKey, writeKey } from './storage';
 import type { DeviceState } from './types';
 
@@ -34,47 +35,28 @@ export function blank(): DeviceState {
   };
 }
 
-const isText = (v: unknown) => typeof v === 'string';
-const isList = (v: unknown) => Array.isArray(v);
-const isRecordOrNull = (v: unknown) => v === null || isRecord(v);
-
-/**
- * What each member the screens write into in place, or read without a guard,
- * must be. A value of another kind would throw on the first use (an answer
- * tap into `answers: null`) or vanish silently on the next save (an array
- * written as a map), so it is never let into the record.
- */
-const SOUND: Readonly<Record<string, (v: unknown) => boolean>> = {
-  name: isText,
-  answers: isRecord,
-  rt: isRecord,
-  pending: isRecordOrNull,
-  history: isList,
-  lang: (v) => v === null || isText(v),
-  birth: isRecordOrNull,
-  shareChart: (v) => typeof v === 'boolean',
-  // members a blank record lacks: absent is sound, a value must be of its kind
-  people: isList,
-  srvPeople: isList,
-  joined: isList,
-  about: isRecord,
-  consent: isRecord,
-};
-
 /**
  * The one way into the device record: `incoming` (a stored record, or the
  * members of a patch) laid over `base` (a blank record, or the live one), in
- * place on `base`. A member of the wrong kind keeps the value `base` has, so a
- * corrupt stored member starts blank and a bad patch member loses nothing.
- * Members this version does not know are carried along unread.
+ * place on `base`. Every member this version knows is checked against its
+ * shape (`SHAPES`): rows of a list that cannot be mended are dropped alone,
+ * and a member of the wrong kind keeps the value `base` has, so a corrupt
+ * stored member starts blank and a bad patch member loses nothing. Members
+ * this version does not know are carried along unread.
  */
 export function normalise(base: DeviceState, incoming: Record<string, unknown>): DeviceState {
   const into = base as unknown as Record<string, unknown>;
   for (const [k, v] of Object.entries(incoming)) {
-    if (k === 'schema') continue;
-    const sound = SOUND[k];
-    if (!sound || sound(v)) into[k] = v;
-    else if (v === undefined && !(k in blank())) delete into[k];
+    // a stored "__proto__" member would replace the record's prototype
+    if (k === 'schema' || k === '__proto__' || k === 'constructor') continue;
+    const shape = SHAPES[k];
+    if (!shape) into[k] = v;
+    else if (v === undefined) {
+      if (!(k in blank())) delete into[k];
+    } else {
+      const out = shape(v);
+      if (out !== BAD) into[k] = out;
+    }
   }
   if (!Number.isInteger(base.schema)) base.schema = STATE_SCHEMA;
   return base;
@@ -119,8 +101,25 @@ export function patchState(patch: Readonly<Record<string, unknown>>): DeviceStat
 
 /** Reads the record from storage and makes it the live one. */
 export function load(): DeviceState {
-  live = parseState(readKey(STATE_KEY));
+  const text = readKey(STATE_KEY);
+  live = parseState(text);
+  // a stored record that needed mending is written back mended, so every
+  // other reader of the stored text (the phone shell, another tab) sees the
+  // checked shape; a text that is no record at all is left for what it is
+  if (text != null && live.answers !== undefined && isRecordText(text)) {
+    const mended = JSON.stringify(live);
+    if (mended !== text) writeKey(STATE_KEY, mended);
+  }
   return live;
+}
+
+function isRecordText(text: string): boolean {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isRecord(v) && Boolean(v.answers);
+  } catch {
+    return false;
+  }
 }
 
 /** The live record itself (loaded on first use). */
@@ -135,6 +134,24 @@ export function state(): DeviceState {
 export function save(): void {
   writeKey(STATE_KEY, JSON.stringify(state()));
   neighbour('LUN_ACCOUNT')?.changed?.();
+}
+
+/**
+ * Keeps this tab's record in step with the others of the device. Every change
+ * is saved at once, so what this tab holds in memory is what it last stored;
+ * when another tab stores the record, this tab takes that record (in place:
+ * screens hold the record object itself) before its own next save, which
+ * would otherwise write its older copy over the other tab's change.
+ */
+export function followOtherTabs(win: Pick<Window, 'addEventListener'> = window): void {
+  win.addEventListener('storage', (e: StorageEvent) => {
+    // null: the whole storage was cleared in another tab
+    if (e.key !== STATE_KEY && e.key !== null) return;
+    const fresh = parseState(readKey(STATE_KEY));
+    const s = state() as unknown as Record<string, unknown>;
+    for (const k of Object.keys(s)) delete s[k];
+    Object.assign(s, fresh);
+  });
 }
 
 /** Erases the device's data: a blank record that keeps only the language, saved. */

@@ -184,6 +184,8 @@ export interface DeviceState {
   /** share keys, at most 50, oldest dropped first */
   joined?: string[];
   mix?: ScoreMode | string;
+  /** only true lets a shared chart carry its houses (which give away the birth time) */
+  shareTime?: boolean;
   /** only false lets the profile show birth data */
   birthPrivate?: boolean;
   intu?: IntuitionRecord;

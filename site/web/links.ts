@@ -7,10 +7,13 @@ import type { HostClass } from './types';
 // Build settings: the product's public origin and the app copy used on other hosts.
 declare const __PUBLIC_ORIGIN__: string | undefined;
 declare const __SITE_APP__: string | undefined;
+declare const __SITE_LOCAL_APP__: string | undefined;
 
 export const ORIGIN =
   typeof __PUBLIC_ORIGIN__ === 'string' && __PUBLIC_ORIGIN__ ? __PUBLIC_ORIGIN__ : 'https://lunetra.app';
 const HOSTED_APP = typeof __SITE_APP__ === 'string' && __SITE_APP__ ? __SITE_APP__ : `${ORIGIN}/app`;
+// the phone shell's bundle carries the app page as a file beside the website page
+const LOCAL_APP = typeof __SITE_LOCAL_APP__ === 'string' && __SITE_LOCAL_APP__ ? __SITE_LOCAL_APP__ : 'app';
 
 function domainOf(origin: string): string {
   try {
@@ -31,7 +34,7 @@ export interface Host {
 
 export function hostOf(hostname: string): Host {
   const cls = hostClass(hostname, DOMAIN);
-  return { cls, same: cls !== 'other', appUrl: appUrlFor(cls, HOSTED_APP) };
+  return { cls, same: cls !== 'other', appUrl: cls === 'local' ? LOCAL_APP : appUrlFor(cls, HOSTED_APP) };
 }
 
 let host: Host = hostOf(globalThis.location?.hostname ?? '');

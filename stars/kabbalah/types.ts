@@ -100,22 +100,22 @@ export interface KabApi {
   readonly VALUES: readonly number[];
   /** indexed 1-22; slot 0 is null */
   readonly PATHS: readonly (readonly [number, number] | null)[];
-  // The Kabbalah tab of the stars page and the match page; optional until it is built.
+  // The Kabbalah tab of the stars page and the match page.
   /** [title, subtitle] of the tab in `lang` */
-  tab?(lang: string): [string, string];
+  tab(lang: string): [string, string];
   /** a text reader of `lang`: the language's text, else English, else the key */
-  load?(lang: string): Promise<{ get(key: string, vars?: Record<string, unknown>): string }>;
+  load(lang: string): Promise<{ get(key: string, vars?: Record<string, unknown>): string }>;
   /** the tree of life as SVG markup */
-  tree?(opts: {
+  tree(opts: {
     names?: Record<number, string>;
     label?: string;
     marks?: { n: number; kind: 'a' | 'b' | 'year' }[];
     path?: number;
   }): string;
   /** draws the one-person page into `el` */
-  mountMain?(el: Element, o: { num: unknown; name: string; lang: string }): void;
+  mountMain(el: Element, o: { num: unknown; name: string; lang: string }): void;
   /** draws the pair page into `el`; `meName` and `who` are already safe for markup */
-  mountPair?(el: Element, o: { a?: number | null; b?: number | null; meName: string; who: string; lang: string }): void;
+  mountPair(el: Element, o: { a?: number | null; b?: number | null; meName: string; who: string; lang: string }): void;
 }
 
 declare global {

@@ -247,7 +247,7 @@ matchPanels.couple = coupleMatchPanel;
 
 function headHtml(): string {
   return (
-    '<header class="cp-head">' +
+    '<header class="cp-head type-hero couple-hero compact">' +
     `<p class="cp-eyebrow">${ico('couple')}<span>${t('nav.couple')}</span></p>` +
     `<h1>${t('couple.title')}</h1><p class="lead">${t('couple.lead')}</p></header>`
   );

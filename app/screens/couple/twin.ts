@@ -249,7 +249,7 @@ export function twinLinkHtml(): string {
 
 function headHtml(): string {
   return (
-    '<header class="tw-head">' +
+    '<header class="tw-head type-hero couple-hero compact twin-hero">' +
     `<p class="cp-eyebrow">${ico('eye')}<span>${t('shant.eyebrow')}</span></p>` +
     `<h1>${title()}</h1><p class="lead">${t('shant.lead')}</p></header>`
   );

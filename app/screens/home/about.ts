@@ -170,7 +170,7 @@ export function aboutPageHtml(): string {
     onetHtml() +
     section('about-stars', t('about.starsTitle'), paras(starsText())) +
     placesHtml() +
-    section(null, t('about.privacyTitle'), `<p>${t('about.privacyText')}</p>`) +
+    section(null, t('about.privacyTitle'), `<p>${t('privacy.about')}</p>`) +
     '<div class="disclaimer-box about-honest">' +
     `${ico('info')}<div><b>${t('about.honestTitle')}</b><p>${t('about.honestText')}</p></div></div>` +
     '</div>'

@@ -206,7 +206,7 @@ function gridHtml(next: string | null, s: DeviceState): string {
 
 function linkCard(href: string, icon: string, titleText: string, text: string, cta: string, extra = ''): string {
   return (
-    `<a class="card home-card" href="${href}"${extra}>` +
+    `<a class="card home-card" href="${esc(href)}"${extra}>` +
     `<span class="home-card-ico">${ico(icon)}</span>` +
     `<span class="home-card-body"><b class="home-card-title">${titleText}</b>` +
     `<span class="small muted">${text}</span>` +

@@ -202,5 +202,5 @@ export function heroHtml(v: MatchView): string {
   if (v.m && v.shown !== null) body = scoredHtml(v, v.m, v.shown);
   else if (v.starsOnly) body = starsOnlyHtml(v);
   else body = lensSwitchHtml(v) + distanceHtml(v);
-  return `<section class="card mt-hero${mark}">${pillsHtml(v)}${pairHtml(v)}${body}</section>`;
+  return `<section class="card mt-hero match-hero${mark}">${pillsHtml(v)}${pairHtml(v)}${body}</section>`;
 }

@@ -127,6 +127,21 @@ function score(
   return { lenses, lens, m, ss, shown };
 }
 
+function pageShown(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/** Draws the route again when the page comes into view on the same address (which then remembers it). */
+function redrawWhenShown(draw: () => void): void {
+  const at = location.hash;
+  const once = () => {
+    if (!pageShown()) return;
+    document.removeEventListener('visibilitychange', once);
+    if (location.hash === at) draw();
+  };
+  document.addEventListener('visibilitychange', once);
+}
+
 /** Remembers a link's comparison: the invitation it answers, else a history row at the head. */
 function remember(other: Partial<Profile>, code: string, d: Decided): HistoryEntry | PersonEntry {
   const noted = notePerson(other, code, d.m ? d.m.score : null, d.lens, d.ss);
@@ -246,8 +261,12 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   const d = score(me, other, theirCore, starsOnly);
   if (d.m && !local && s.pending?.code === code) s.pending = null;
 
-  // 11-12. remembering (links only)
-  const row = !local && code ? remember(other, code, d) : null;
+  // 11-12. remembering (links only), once the page is in front of the person:
+  // a hidden window (one another site opened and keeps cycling through links)
+  // draws the page but remembers nothing until it is shown
+  const shown = !local && code ? pageShown() : false;
+  const row = shown && code ? remember(other, code, d) : null;
+  if (!local && code && !shown) redrawWhenShown(() => showMatch(other, code, opts));
 
   // 13. levels and first-time banners
   let level: LevelKey | null = null;

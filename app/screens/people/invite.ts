@@ -346,7 +346,7 @@ export function inviteEnd(): void {
         '</div>'
       : '';
   el.innerHTML =
-    '<section class="card end-card">' +
+    '<section class="card end-card done-screen">' +
     `<div class="big-check" aria-hidden="true">${ico('check')}</div>` +
     `<h1>${sent ? t('invflow.sentTitle', { name }) : t('invflow.endTitle')}</h1>` +
     (inv ? `<p class="inviter-line">${inviterAvatar()}<b>${name}</b></p>` : '') +

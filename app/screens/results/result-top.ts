@@ -126,7 +126,7 @@ export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTh
     })
     .join('');
   const art = th?.art
-    ? `<img class="rs-hero-art" src="${esc(th.art)}" alt="" width="320" height="320" decoding="async">`
+    ? `<img class="rs-hero-art pt-hero-art" src="${esc(th.art)}" alt="" width="320" height="320" decoding="async">`
     : '';
   // the portrait and the manual are the portrait module's pages: without it they would open onto nothing
   const buttons =
@@ -136,13 +136,13 @@ export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTh
         `<a class="btn secondary" href="#manual">${t('portrait.manualOpen')}</a></div>`
       : '';
   return (
-    `<section class="card rs-hero${th ? ' themed' : ''}"${th?.motif ? ` data-motif="${esc(th.motif)}"` : ''}>` +
+    `<section class="card rs-hero type-hero${th ? ' themed' : ''}"${th?.motif ? ` data-motif="${esc(th.motif)}"` : ''}>` +
     art +
     '<div class="rs-hero-body">' +
     `<p class="rs-eyebrow">${eyebrow}</p>` +
     `<h1 class="rs-type">${ty('name')}${ex(`type:${code}`)}</h1>` +
     `<p class="rs-tagline">${ty('tagline')}</p>` +
-    `<div class="rs-letters" aria-label="${esc(code)}">${letters}</div>` +
+    `<div class="rs-letters type-code named" aria-label="${esc(code)}">${letters}</div>` +
     `<p class="rs-desc">${ty('desc')}</p>` +
     (d.nature
       ? `<p class="rs-nature"><span class="tag">${t(`nature.${d.nature}`)}</span>${ex(`nature:${d.nature}`)}</p>`
@@ -355,7 +355,7 @@ export function b5Card(b: B5Traits): string {
       `<span class="ax-side${high ? '' : ' on'}">${t(`b5.domains.${k}.low`)} <span class="ax-v">${100 - sv}%</span></span>` +
       `<span class="ax-side r${high ? ' on' : ''}"><span class="ax-v">${sv}%</span> ${t(`b5.domains.${k}.high`)}</span>` +
       '</div>' +
-      `<div class="ax-track"><i style="left:${sv}%"></i></div>` +
+      `<div class="ax-track track b5-track"><i style="left:${sv}%"></i></div>` +
       `<p class="small">${desc[di] ?? desc[0] ?? ''}</p>` +
       facets +
       '</div>'
@@ -369,7 +369,7 @@ export function b5Card(b: B5Traits): string {
         })}</a></p>`
       : '';
   return (
-    '<section class="rs-b5">' +
+    '<section class="rs-b5 b5-card">' +
     `<h2>${t('b5.title')}</h2>` +
     `<p class="lead">${b.quick ? quickLead() : t('b5.lead')}</p>` +
     blocks +

@@ -35,10 +35,19 @@ function shortIdIn(text: string): string | null {
 /** The card for the `ShareCode` of one's own profile as shared; left out of print. */
 export function shareCardHtml(code: ShareCode, titleKey: string, textKey: string): string {
   const s = state();
+  const stars = s.shareChart !== false;
+  // the birth-time choice only means something while the chart travels at all
+  const time =
+    s.birth && stars
+      ? '<label class="sc-chart">' +
+        `<input type="checkbox" id="shareTime"${s.shareTime === true ? ' checked' : ''}>` +
+        `<span><span>${t('privacy.shareTime')}</span><span class="small muted">${t('privacy.shareTimeHint')}</span></span></label>`
+      : '';
   const chart = s.birth
     ? '<label class="sc-chart">' +
-      `<input type="checkbox" id="shareChart"${s.shareChart === false ? '' : ' checked'}>` +
-      `<span><span>${t('result.shareChart')}</span><span class="small muted">${t('result.shareChartHint')}</span></span></label>`
+      `<input type="checkbox" id="shareChart"${stars ? ' checked' : ''}>` +
+      `<span><span>${t('privacy.shareChart')}</span><span class="small muted">${t('privacy.shareChartHint')}</span></span></label>` +
+      time
     : '';
   const acts = [
     canShare()
@@ -115,12 +124,16 @@ export function bindShare(_code: ShareCode, shareText: string, openTab?: string 
     e.preventDefault();
     comparePasted(field.value, openTab);
   });
-  const chart = document.getElementById('shareChart') as HTMLInputElement | null;
-  chart?.addEventListener('change', () => {
-    state().shareChart = chart.checked;
-    save();
-    const y = window.scrollY;
-    route();
-    window.scrollTo(0, y);
-  });
+  const choice = (id: string, key: 'shareChart' | 'shareTime') => {
+    const box = document.getElementById(id) as HTMLInputElement | null;
+    box?.addEventListener('change', () => {
+      state()[key] = box.checked;
+      save();
+      const y = window.scrollY;
+      route();
+      window.scrollTo(0, y);
+    });
+  };
+  choice('shareChart', 'shareChart');
+  choice('shareTime', 'shareTime');
 }

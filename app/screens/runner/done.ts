@@ -87,14 +87,14 @@ function nextBtn(test: Test, secondary: boolean): string {
 }
 
 function headHtml(): string {
-  return `<div class="done-head">${thIll('done')}<span class="done-check">${ico('check')}</span></div>`;
+  return `<div class="done-head">${thIll('done')}<span class="done-check big-check">${ico('check')}</span></div>`;
 }
 
 /** The completion screen of a self-knowledge test. */
 export function selfDoneHtml(id: TestId, s: DeviceState = state()): string {
   const next = (SELF as TestId[]).map((x) => testOf(x)).find((x) => x && !complete(x, s));
   return (
-    '<section class="card done-card">' +
+    '<section class="card done-card done-screen">' +
     headHtml() +
     `<h1>${t('done.title', { test: title(id) })}</h1>` +
     `<p class="lead">${t('self.doneText')}</p>` +
@@ -252,7 +252,7 @@ export function doneHtml(p: DonePlan, s: DeviceState = state()): string {
     blocks.push(`<div class="done-exact">${meter}<h2>${t('exact.title')}</h2>${exactBarsHtml(s)}</div>`);
   }
   blocks.push(actionsHtml(p, s));
-  return `<section class="card done-card">${blocks.join('')}</section>`;
+  return `<section class="card done-card done-screen">${blocks.join('')}</section>`;
 }
 
 /**

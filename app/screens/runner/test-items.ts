@@ -57,7 +57,7 @@ function twinPic(name: string): string {
 
 export function progressHtml(pct: number, label: string): string {
   return (
-    `<div class="tr-progress"><div class="tr-bar" role="progressbar" aria-label="${esc(label)}" ` +
+    `<div class="tr-progress"><div class="tr-bar pbar" role="progressbar" aria-label="${esc(label)}" ` +
     `aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i style="width:${pct}%"></i></div>` +
     `<span class="tr-pct">${pct}%</span></div>`
   );
@@ -66,7 +66,7 @@ export function progressHtml(pct: number, label: string): string {
 export function headHtml(test: Test, page: number, pages: number, pct: number): string {
   const title = t(`tests.${test.id}.title`);
   return (
-    '<header class="tr-head">' +
+    '<header class="tr-head test-head">' +
     '<div class="tr-head-row">' +
     `<a class="tr-close" href="#" aria-label="${esc(t('test.close'))}" title="${esc(t('test.close'))}">${ico('close')}</a>` +
     `<h1 class="tr-title">${title}</h1>` +
@@ -177,7 +177,7 @@ export function statementHtml(item: Item, test: Test): string {
     const look = five ? FIVE_AS_SEVEN[i] : Math.min(7, k);
     const on = v === k;
     dots +=
-      `<button type="button" class="tr-dot d${look}${on ? ' on' : ''}" ${radio(on)} ` +
+      `<button type="button" class="tr-dot dot7 d${look}${on ? ' on' : ''}" ${radio(on)} ` +
       `aria-label="${esc(label)}" title="${esc(label)}" data-q="${id}" data-v="${k}"></button>`;
   });
   return (
@@ -185,7 +185,7 @@ export function statementHtml(item: Item, test: Test): string {
     `<p class="tr-text" id="q-${id}">${t(`items.${item.id}`)}</p>` +
     `<div class="tr-scale p${labels.length}">` +
     `<span class="tr-end l" aria-hidden="true">${left}</span>` +
-    `<div class="tr-dots" role="radiogroup" aria-labelledby="q-${id}">${dots}</div>` +
+    `<div class="tr-dots dots" role="radiogroup" aria-labelledby="q-${id}">${dots}</div>` +
     `<span class="tr-end r" aria-hidden="true">${right}</span>` +
     '</div>' +
     `<p class="tr-chosen">${v === undefined ? '' : labels[v - 1]}</p>` +
@@ -197,7 +197,7 @@ export function loveHtml(item: Item, test: Test): string {
   const v = answerOf(item, state(), test);
   const id = esc(item.id);
   const card = (side: 0 | 1, code: string | undefined) =>
-    `<button type="button" class="tr-card${v === side ? ' on' : ''}" ${radio(v === side)} data-q="${id}" data-v="${side}">` +
+    `<button type="button" class="tr-card pair-card${v === side ? ' on' : ''}" ${radio(v === side)} data-q="${id}" data-v="${side}">` +
     `${num(side + 1)}<span class="tr-card-text">${t(`love.st.${code}`)}</span></button>`;
   return (
     `<section class="tr-q tr-pair${v === undefined ? '' : ' done'}" data-item="${id}">` +
@@ -223,7 +223,7 @@ export function pictureHtml(item: Item, test: Test): string {
     for (let i = 0; i < n; i++) {
       const pic = item.pics?.[i];
       cards +=
-        `<button type="button" class="tr-pick${v === i ? ' on' : ''}" ${radio(v === i)} data-q="${id}" data-v="${i}">` +
+        `<button type="button" class="tr-pick sh-card${v === i ? ' on' : ''}" ${radio(v === i)} data-q="${id}" data-v="${i}">` +
         (pics && pic ? `<span class="tr-pic-img">${twinPic(pic)}</span>` : '') +
         `<span class="tr-pick-label">${label(i)}</span></button>`;
     }
@@ -241,7 +241,7 @@ export function pictureHtml(item: Item, test: Test): string {
   let opts = '';
   for (let i = 0; i < n; i++) {
     opts +=
-      `<button type="button" class="tr-opt${v === i ? ' on' : ''}" ${radio(v === i)} data-q="${id}" data-v="${i}">` +
+      `<button type="button" class="tr-opt answer${v === i ? ' on' : ''}" ${radio(v === i)} data-q="${id}" data-v="${i}">` +
       `${label(i)}</button>`;
   }
   return (
@@ -269,7 +269,7 @@ export function prefHtml(item: Item, test: Test, pos: number, of: number): strin
     `<div class="tr-opts" role="radiogroup" aria-labelledby="own-${id}">`;
   for (let i = 0; i < n; i++) {
     html +=
-      `<button type="button" class="tr-opt${own === i ? ' on' : ''}" ${radio(own === i)} data-q="${id}" data-v="${i}">` +
+      `<button type="button" class="tr-opt answer${own === i ? ' on' : ''}" ${radio(own === i)} data-q="${id}" data-v="${i}">` +
       `${num(i + 1)}<span class="tr-opt-text">${options[i] ?? i + 1}</span></button>`;
   }
   html += '</div>';

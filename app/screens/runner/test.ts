@@ -402,8 +402,8 @@ function consentChoice(r: Runner, yes: boolean): void {
 
 function doneHtml(test: Test): string {
   return (
-    '<section class="card tr-done">' +
-    `<span class="tr-done-ico">${ico('check')}</span>` +
+    '<section class="card tr-done done-screen">' +
+    `<span class="tr-done-ico big-check">${ico('check')}</span>` +
     `<h1>${t(`tests.${test.id}.title`)}</h1>` +
     `<p class="lead">${t('test.doneText')}</p>` +
     `<div class="btn-row"><a class="btn primary" href="#">${t('test.toHome')}</a></div>` +

@@ -40,7 +40,7 @@ const OWN = {
   name: 'astro.form.name',
   namePh: 'astro.form.namePlaceholder',
   nameHint: 'astro.form.nameHint',
-  privacy: 'astro.form.privacy',
+  privacy: 'privacy.form',
   save: 'astro.form.save',
 };
 
