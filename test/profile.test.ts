@@ -39,7 +39,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 describe('the profile steps', () => {
-  it('lead a new account to the profile step, save it, and keep the private facts on the device', async () => {
+  it('lead a new account through profile, tests and show to the done card, private facts kept on the device', async () => {
     const w = await openAt(app, '#account', {
       accounts: true,
       before: async (page) => {
@@ -81,6 +81,33 @@ describe('the profile steps', () => {
       expect(b).not.toContain('Pia Maria Ivanova');
       expect(b).not.toContain('07:45');
     }
+
+    // the quick test's results, as another device of this account uploaded them
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lun.auth') ?? '{}').token);
+    const up = await app.server.app.inject({
+      method: 'PUT',
+      url: '/api/me/results',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { results: { b5: { N1: 40 } }, astro: null, answers: {} },
+    });
+    expect(up.statusCode).toBe(200);
+    await page.reload();
+    await page.locator('.pf-step[data-step="tests"]').click();
+    await page.locator('[data-act="testsNext"]:not([disabled])').click();
+    await expect.poll(() => page.locator('.pf-step.current').getAttribute('data-step')).toBe('show');
+
+    await page.locator('#pfShow').check();
+    await page.locator('.pf-ages[data-pool="partner"] [data-age="from"]').fill('25');
+    await page.locator('.pf-ages[data-pool="partner"] [data-age="to"]').fill('40');
+    await page.locator('form[data-form="show"] button[type="submit"]').click();
+    await page.locator('.pf-done').waitFor();
+    const after = await app.server.app.inject({ url: '/api/me', headers: { authorization: `Bearer ${token}` } });
+    expect(after.json().discovery.ages.partner).toEqual([25, 40]);
+
+    await page.evaluate(() => {
+      location.hash = '#profile';
+    });
+    await expect.poll(() => page.locator('.pf-head h2').textContent()).toBe('Pia #1');
     expectClean(w);
   });
 });
