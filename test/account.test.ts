@@ -38,8 +38,17 @@ afterAll(async () => {
   for (const p of pages) await p.close();
 });
 
+/**
+ * These pages are the account module's own road, without the profile module:
+ * a new account then fills the short form here instead of going on to the
+ * profile steps (test/profile.test.ts walks that way).
+ */
+const withoutProfile = async (page: Page) => {
+  await page.route('**/js/profile.js*', (r) => r.abort());
+};
+
 async function open(): Promise<Page> {
-  const w = await openAt(app, '#account', { accounts: true });
+  const w = await openAt(app, '#account', { accounts: true, before: withoutProfile });
   pages.push(w);
   return w.page;
 }
@@ -152,7 +161,7 @@ describe('signing in with an e-mail code', () => {
   });
 
   it('keeps the user id when a temporary account is given an address', async () => {
-    const w = await openAt(app, '#account', { accounts: true });
+    const w = await openAt(app, '#account', { accounts: true, before: withoutProfile });
     pages.push(w);
     const page = w.page;
     await page.locator('#acctEmail').waitFor();

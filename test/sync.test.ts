@@ -44,6 +44,9 @@ async function open(kept?: Partial<DeviceState>): Promise<Page> {
   const w = await openPage(browser, `${server.url}/app#account`, {
     accounts: true,
     before: async (page) => {
+      // the sync's own road: without the profile module a new account fills
+      // the short form of the sign-in (test/profile.test.ts walks the profile steps)
+      await page.route('**/js/profile.js*', (r) => r.abort());
       page.on('request', (r) => {
         const body = r.postData();
         if (body !== null && r.url().startsWith(server.url)) {
