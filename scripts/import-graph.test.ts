@@ -184,9 +184,9 @@ describe('moduleOf and isTestFile', () => {
     expect(
       importsOf("import type { A } from './a';\nexport type { B } from './b';\nimport { c } from './c';\n"),
     ).toEqual([
-      { spec: './a', typeOnly: true },
-      { spec: './b', typeOnly: true },
-      { spec: './c', typeOnly: false },
+      { target: './a', typeOnly: true },
+      { target: './b', typeOnly: true },
+      { target: './c', typeOnly: false },
     ]);
   });
 });

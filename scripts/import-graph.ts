@@ -12,7 +12,7 @@
 import { MOTION_ENGINE, type ModuleEntry } from './modules';
 
 export interface ImportRef {
-  spec: string;
+  target: string;
   /** `import type` / `export type`: erased, bundles nothing */
   typeOnly: boolean;
 }
@@ -61,9 +61,9 @@ export function importsOf(src: string): ImportRef[] {
   const out: ImportRef[] = [];
   const text = (n: string) => texts[Number(n)] ?? '';
   const fromRe = /\b(import|export)\s+(type\s+)?([\w\s{},*$]*?)\s*\bfrom\s*'(\d+)'/g;
-  for (const m of code.matchAll(fromRe)) out.push({ spec: text(m[4]), typeOnly: Boolean(m[2]) });
-  for (const m of code.matchAll(/\bimport\s*'(\d+)'/g)) out.push({ spec: text(m[1]), typeOnly: false });
-  for (const m of code.matchAll(/\bimport\s*\(\s*'(\d+)'\s*\)/g)) out.push({ spec: text(m[1]), typeOnly: false });
+  for (const m of code.matchAll(fromRe)) out.push({ target: text(m[4]), typeOnly: Boolean(m[2]) });
+  for (const m of code.matchAll(/\bimport\s*'(\d+)'/g)) out.push({ target: text(m[1]), typeOnly: false });
+  for (const m of code.matchAll(/\bimport\s*\(\s*'(\d+)'\s*\)/g)) out.push({ target: text(m[1]), typeOnly: false });
   return out;
 }
 
@@ -102,10 +102,10 @@ function normalize(path: string): string {
   return parts.join('/');
 }
 
-/** The repository file a relative specifier names, or null for a package or a file that is not there. */
-export function resolveSpec(spec: string, from: string, exists: (file: string) => boolean): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = normalize(`${from.split('/').slice(0, -1).join('/')}/${spec}`);
+/** The repository file a relative import path names, or null for a package or a file that is not there. */
+export function resolveTarget(target: string, from: string, exists: (file: string) => boolean): string | null {
+  if (!target.startsWith('.')) return null;
+  const base = normalize(`${from.split('/').slice(0, -1).join('/')}/${target}`);
   for (const c of [base, `${base}.ts`, `${base}/index.ts`]) if (exists(c)) return c;
   return null;
 }
@@ -209,7 +209,7 @@ export function checkImports(
       }
       // a shared helper is copied into every script that uses it, so it stands alone
       for (const ref of importsOf(sources.get(from)!)) {
-        const to = resolveSpec(ref.spec, from, exists);
+        const to = resolveTarget(ref.target, from, exists);
         if (to && !ref.typeOnly && !shared.includes(to)) {
           problems.push(`${from} value-imports ${to}: a shared helper imports only other shared helpers`);
         }
@@ -219,7 +219,7 @@ export function checkImports(
     const edges: string[] = [];
     for (const g of globalReads(sources.get(from)!)) problems.push(`${from} has ${g}`);
     for (const ref of importsOf(sources.get(from)!)) {
-      const to = resolveSpec(ref.spec, from, exists);
+      const to = resolveTarget(ref.target, from, exists);
       if (!to) continue;
       if (LOWER.some((p) => from.startsWith(p)) && to.startsWith('app/')) {
         problems.push(`${from} imports ${to}: the engines and core never import app/`);
