@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { interestsCard, interestsPairHtml, ONET_NOTICE, onetNote } from '../../app/kit/interests-card';
-import { fastNoteHtml, qualityNotes } from '../../app/kit/quality-notes';
-import { pearson } from '../match/curve';
-import { setEnglish } from '../text/catalog';
-import { holland, interestSim, isFlat, riOrder } from './interests';
-import './testing';
+import { pearson } from '../../core/match/curve';
+import { holland, interestSim, isFlat, riOrder } from '../../core/profile/interests';
+import { setEnglish } from '../../core/text/catalog';
+import { interestsCard, interestsPairHtml, ONET_NOTICE, onetNote } from './interests-card';
+import { fastNoteHtml, qualityNotes } from './quality-notes';
+import '../../core/profile/testing';
 
 const json = (name: string) => JSON.parse(readFileSync(new URL(`../../i18n/en/${name}.json`, import.meta.url), 'utf8'));
 
