@@ -178,7 +178,8 @@ describe('the runner', () => {
       const dot = page.locator('.dot7[data-v="5"]').first();
       await dot.click();
       expect(await dot.getAttribute('aria-checked')).toBe('true');
-      expect(await dot.evaluate((e) => e.classList.contains('wow-hit'))).toBe(true);
+      // the ring and the pulse start at the next frame, and stay on for 900 ms
+      await page.waitForSelector('.dot7[data-v="5"].wow-hit', { timeout: 5000 });
       await page.waitForSelector('.test-head .pbar.wow-pulse', { timeout: 5000 });
       expectClean(w);
     } finally {

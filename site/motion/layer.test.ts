@@ -279,7 +279,10 @@ describe('answer feedback', () => {
     expect(off.classList.contains('wow-hit')).toBe(false);
     const dots = [...document.querySelectorAll<HTMLElement>('.dot7')];
     tap(dots[2]);
+    vi.advanceTimersToNextFrame();
+    expect(off.classList.contains('wow-hit')).toBe(false);
     expect(dots[2].classList.contains('wow-hit')).toBe(true);
+    expect(document.querySelector('.pbar')?.classList.contains('wow-pulse')).toBe(true);
     expect(dots.map((d) => d.style.getPropertyValue('--wd'))).toEqual(['2', '1', '', '1', '2', '3', '4']);
     expect(dots.filter((d) => d.classList.contains('wow-wave'))).toHaveLength(6);
     vi.advanceTimersByTime(900);

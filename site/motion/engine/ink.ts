@@ -1,6 +1,6 @@
 // Two drops of watercolour, painted by a shader at half resolution.
 import { clamp, inOut, lerp, outBack } from './ease';
-import { isStill, onResize, pointer, ticker, unwatch, watch } from './engine';
+import { isStill, pointer, ticker, unwatch, watch } from './engine';
 import type { InkSpots } from './types';
 
 const VERT = 'attribute vec2 p;void main(){gl_Position=vec4(p,0.,1.);}';
@@ -92,10 +92,14 @@ export function Ink(
   let visible = false;
   let lost = false;
 
+  // the surface's size as the size observer last gave it, after the page's
+  // layout; a frame never measures the page itself
+  let seen: { w: number; h: number } | null = null;
+
   const size = (): boolean => {
     if (!dirty) return sized !== null;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
+    const w = seen ? seen.w : canvas.clientWidth;
+    const h = seen ? seen.h : canvas.clientHeight;
     if (!w || !h) return false;
     const s = spots(w, h);
     if (!s) return false;
@@ -161,10 +165,17 @@ export function Ink(
     visible = v;
     life();
   });
-  const stopResize = onResize(canvas, () => {
-    dirty = true;
-    if (isStill() && visible) draw(performance.now());
-  });
+  const ro =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const r = entries[entries.length - 1]?.contentRect;
+          if (r) seen = { w: Math.round(r.width), h: Math.round(r.height) };
+          dirty = true;
+          if (isStill() && visible) draw(performance.now());
+        })
+      : null;
+  ro?.observe(canvas);
+  const stopResize = () => ro?.disconnect();
   const onLost = (e: Event) => {
     e.preventDefault();
     lost = true;
