@@ -301,6 +301,7 @@ export function fillPhotos(el: Element | null | undefined): void {
         node.classList.add('has-photo');
       } else if (node.classList.contains('pf-main')) {
         node.textContent = t('err.photo_not_found');
+        node.classList.add('photo-missing');
       }
     });
   }

@@ -130,7 +130,7 @@ export function startHtml(): string {
       : step === 'tests'
         ? testsHtml()
         : step === 'show'
-          ? showHtml('start')
+          ? showHtml('start') + photosHtml()
           : doneHtml();
   return (
     stepperHtml(step) +
