@@ -144,14 +144,15 @@ export function attach(panel: HTMLElement, pic: Element | null, live: Live): voi
   if (v === 1) {
     const cv = el('canvas', 'wow-fill') as HTMLCanvasElement;
     layer.append(cv);
-    const ink = Ink(cv, () => inkSpots(focus()), dark);
+    const still = () => {
+      cv.remove();
+      layer.classList.add('wow-noink');
+    };
+    const ink = Ink(cv, () => inkSpots(focus()), dark, still);
     if (ink) {
       kills.push(() => ink.kill());
       refit = () => ink.refit();
-    } else {
-      cv.remove();
-      layer.classList.add('wow-noink');
-    }
+    } else still();
   } else if (v === 2) {
     const eye = (f: Focus) => {
       layer.style.setProperty('--wow-eye-x', `${r1((f.x / (f.w || 1)) * 100).toFixed(1)}%`);
