@@ -95,7 +95,7 @@ const syncCalls = () =>
     .map((b) => `${b.method} ${b.path}`);
 
 async function exported(): Promise<Record<string, unknown> & { answers: { data: Record<string, unknown> } }> {
-  const [user] = server.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().all(EMAIL) as string[];
+  const [user] = server.app.db!.prepare('SELECT id FROM users WHERE email = ?').pluck().all(EMAIL) as string[];
   return server.app.stores.sync.export(user) as never;
 }
 
