@@ -74,7 +74,15 @@ export async function dropSchema(schema: string): Promise<void> {
 
 export async function rig(
   over: Partial<Config> = {},
-  parts: { mailTextsDir?: string /** send through the configured mail instead of the list */; realMail?: boolean } = {},
+  parts: {
+    mailTextsDir?: string;
+    /** send through the configured mail instead of the list */
+    realMail?: boolean;
+    /** SQLite even in a run on PostgreSQL (a copy's source) */
+    sqlite?: boolean;
+    /** on PostgreSQL: this schema, made and dropped by the caller */
+    pgSchema?: string;
+  } = {},
 ): Promise<Rig> {
   const clock = testClock();
   const mail: MailMessage[] = [];
@@ -97,9 +105,10 @@ export async function rig(
   // On PostgreSQL a database file names a schema, so that two rigs given the
   // same file share one database as they do on SQLite; such a schema stays
   // until the throwaway database goes.
-  const shared = TEST_PG !== null && config.dbPath !== ':memory:';
-  const schema = TEST_PG ? await testSchema(shared ? config.dbPath : undefined) : undefined;
-  if (TEST_PG) {
+  const onPg = TEST_PG !== null && !parts.sqlite;
+  const shared = onPg && (config.dbPath !== ':memory:' || parts.pgSchema !== undefined);
+  const schema = onPg ? (parts.pgSchema ?? (await testSchema(shared ? config.dbPath : undefined))) : undefined;
+  if (onPg && TEST_PG) {
     config.dbUrl = TEST_PG;
     config.dbPool = over.dbPool ?? 4;
   }
