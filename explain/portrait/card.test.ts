@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MatchSummary } from '../../app/types';
 import type { ExplainApi } from '../explain/types';
 import type { ImageLoader } from './canvas';
-import { type CardInput, drawCard } from './card';
+import { type CardInput, cardOpen, closeCard, drawCard, openCard } from './card';
 import { manualData } from './manual';
 import { drawManual } from './manual-picture';
 import { installApp, recorder, textsOf } from './testing';
@@ -195,5 +195,32 @@ describe('manual picture layout', () => {
       ['me', 322],
     ]);
     expect(untitled.find((t) => t.y === 400)?.text).toBe('My type: The Dreamer');
+  });
+});
+
+describe('card dialog', () => {
+  afterEach(() => {
+    closeCard();
+  });
+
+  it.each([
+    ['with my photo', 'blob:me', 1],
+    ['without my photo', null, 0],
+  ])('offers the photo option only %s', (_name, photo, count) => {
+    openCard({ theme: th, name: 'Anna', photo });
+    const dialog = document.querySelector('.pt-dlg[role="dialog"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(document.querySelectorAll('[data-opt="photo"]').length).toBe(count);
+    // no remembered comparisons: no selection
+    expect(document.querySelector('[data-opt="match"]')).toBeNull();
+  });
+
+  it('keeps one dialog at a time and lets go of its listeners when closed', () => {
+    openCard({ theme: th, name: '', photo: null });
+    openCard({ theme: th, name: '', photo: null });
+    expect(document.querySelectorAll('.pt-dlg-back').length).toBe(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(cardOpen()).toBe(false);
+    expect(document.querySelectorAll('.pt-dlg-back').length).toBe(0);
   });
 });

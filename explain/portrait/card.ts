@@ -239,8 +239,9 @@ export function closeCard(): void {
   if (!was) return;
   document.removeEventListener('keydown', was.onKey);
   window.removeEventListener('hashchange', was.onHash);
-  // focus goes back to what opened the dialog, when it still stands
-  if (was.back?.isConnected) was.back.focus({ preventScroll: true });
+  // focus goes back to what opened the dialog, or to the page's card button drawn again meanwhile
+  const back = was.back?.isConnected ? was.back : document.querySelector<HTMLElement>('[data-act="card"]');
+  back?.focus({ preventScroll: true });
 }
 
 function optionsHtml(src: CardSource, matches: MatchSummary[]): string {
