@@ -20,6 +20,19 @@ const postgres: TestProjectConfiguration[] = testPg
           sequence: { groupOrder: 0 },
         },
       },
+      {
+        // the browser roads of the account once against a server on PostgreSQL
+        test: {
+          name: 'browser-postgres',
+          include: ['test/{account,sync,profile,photos}.test.ts'],
+          environment: 'node',
+          env: { LUN_TEST_STORE: 'pg', LUN_TEST_PG: testPg },
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+          sequence: { groupOrder: 2 },
+        },
+      },
     ]
   : [];
 if (!testPg)
