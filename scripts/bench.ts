@@ -1,10 +1,10 @@
 // `npm run bench` (after the build): figures only, never pass or fail. The sizes
-// of the built scripts, sheets and pages, the time from navigation to the first
-// drawn screen in headless Chromium, then every bench file in scripts/bench/.
+// of the built scripts, sheets, texts and pages with their compressed copies, the
+// time from navigation to the first drawn screen in headless Chromium, then every
+// bench file in scripts/bench/ (the bytes of a visit on the wire: wire.ts).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { initialView, launchChromium, startServer, timeToFirstDraw } from '../test/harness';
 import { type BenchKit, median, opsPerSecond, type Row, section } from './bench-kit';
 
@@ -25,23 +25,37 @@ function files(dir: string, ext: string): string[] {
     .map((f) => join(dir, f));
 }
 
+/** Bytes of the copy the server sends for `f` in `suffix`, or the file's own when the build wrote none. */
+function copySize(f: string, suffix: string, own: number): number {
+  try {
+    return statSync(`${f}${suffix}`).size;
+  } catch {
+    return own;
+  }
+}
+
 function sizes() {
   const rows: Row[] = [];
   let raw = 0;
   let gz = 0;
+  let br = 0;
   for (const f of [
     ...files(join(DIST, 'js'), '.js'),
     ...files(join(DIST, 'styles'), '.css'),
+    ...files(join(DIST, 'i18n'), '.json'),
     ...files(DIST, '.html'),
   ]) {
-    const body = readFileSync(f);
-    const g = gzipSync(body).length;
-    raw += body.length;
+    const size = statSync(f).size;
+    // the copies the build wrote, which are what the server sends
+    const g = copySize(f, '.gz', size);
+    const b = copySize(f, '.br', size);
+    raw += size;
     gz += g;
-    rows.push({ file: relative(DIST, f), 'raw KiB': kib(body.length), 'gzip KiB': kib(g) });
+    br += b;
+    rows.push({ file: relative(DIST, f), 'raw KiB': kib(size), 'gzip KiB': kib(g), 'brotli KiB': kib(b) });
   }
-  if (rows.length) rows.push({ file: 'total', 'raw KiB': kib(raw), 'gzip KiB': kib(gz) });
-  section('Built files', rows);
+  if (rows.length) rows.push({ file: 'total', 'raw KiB': kib(raw), 'gzip KiB': kib(gz), 'brotli KiB': kib(br) });
+  section('Built files and the compressed copies the server sends', rows);
 }
 
 async function firstDraw(runs: number) {

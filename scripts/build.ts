@@ -96,9 +96,16 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
   }
 }
 
+/**
+ * The page's script tags in load order. Every one is deferred: deferred scripts
+ * still run one after the other in the order of the page, but the browser
+ * fetches them side by side while it parses instead of one at a time (each
+ * parser-blocking script held back the request for the next), and they run
+ * once the page is parsed, where the scripts at the end of the body ran anyway.
+ * The ?v= of each is set from the built file's hash with the page's other references.
+ */
 function scriptTags(mods: ModuleEntry[]) {
-  // the ?v= of each is set from the built file's hash with every other reference of the page
-  return mods.map((m) => `<script src="js/${m.name}.js"${m.defer ? ' defer' : ''}></script>`).join('\n    ');
+  return mods.map((m) => `<script src="js/${m.name}.js" defer></script>`).join('\n    ');
 }
 
 /** Every module some page loads, each once, in the order of first appearance. */

@@ -86,7 +86,7 @@ function traitsOf(p: Partial<Profile>): Traits {
     p.ri,
   ];
   const had = traitsMemo.get(p);
-  if (had && had.keys.every((k, i) => k === keys[i])) return had.traits;
+  if (had?.keys.every((k, i) => k === keys[i])) return had.traits;
   const traits = derive(p);
   traitsMemo.set(p, { keys, traits });
   return traits;
