@@ -100,7 +100,9 @@ export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion',
 export const SHARED_LIB: string[] = [
   'lib/address.ts',
   'lib/bidi.ts',
+  'lib/city-rows.ts',
   'lib/fold.ts',
   'lib/neighbour.ts',
+  'lib/test-done.ts',
   'lib/values.ts',
 ];
