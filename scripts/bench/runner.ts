@@ -59,6 +59,7 @@ export default async function bench(kit: BenchKit): Promise<void> {
       ['personality', { width: 1280, height: 900 }],
       ['personality', { width: 390, height: 844 }],
       ['easy', { width: 390, height: 844 }],
+      ['easy', { width: 1280, height: 900 }],
     ] as const) {
       const context = await browser.newContext({ locale: 'en-US', viewport, reducedMotion: 'reduce' });
       try {
