@@ -11,15 +11,9 @@ let store: ReturnType<typeof memoryStorage>;
 
 async function boot(
   files: Parameters<typeof fakeFetch>[0],
-  opts: { url?: string; kept?: Record<string, string>; languages?: string[]; later?: string } = {},
+  opts: { url?: string; kept?: Record<string, string>; languages?: string[] } = {},
 ) {
   mountAppPage();
-  if (opts.later) {
-    const meta = document.createElement('meta');
-    meta.name = 'lun-later';
-    meta.content = opts.later;
-    document.head.append(meta);
-  }
   history.replaceState(null, '', opts.url ?? '/app');
   store = memoryStorage(opts.kept);
   vi.stubGlobal('localStorage', store);
@@ -160,25 +154,5 @@ describe('server check at start-up', () => {
     install('LUN_ACCOUNT', fakeAccount({}, { init }));
     await boot({});
     expect(init).not.toHaveBeenCalled();
-  });
-});
-
-describe('scripts the page names for after its first screen', () => {
-  const later = () => [...document.querySelectorAll<HTMLScriptElement>('body > script')];
-
-  // the test page loads no script file (happy-dom says so on the console): what counts is the element
-  const SRC = 'js/motion.js?v=0a1b2c';
-
-  it('are added once the first screen is drawn, one after the other in their order', async () => {
-    await boot(ENGLISH, { later: SRC });
-    expect(document.querySelector('#view .home-hero')).not.toBeNull();
-    const added = later().filter((s) => s.getAttribute('src') === SRC);
-    expect(added).toHaveLength(1);
-    expect(added[0].async).toBe(false);
-  });
-
-  it('are not added when nothing starts', async () => {
-    await boot({}, { later: SRC });
-    expect(later().some((s) => s.getAttribute('src') === SRC)).toBe(false);
   });
 });

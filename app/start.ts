@@ -34,26 +34,6 @@ function startAccount(): void {
   }
 }
 
-/**
- * Adds the scripts the page names for after its first screen (the decorative
- * motion layer) once that screen is painted: off the way of the first drawn
- * screen, and still after every other script, in the page's order.
- */
-function loadLater(): void {
-  const later = [...document.querySelectorAll<HTMLMetaElement>('meta[name="lun-later"]')].map((m) => m.content);
-  if (!later.length) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const src of later) {
-        const script = document.createElement('script');
-        script.src = src;
-        script.async = false;
-        document.body.append(script);
-      }
-    }, 0),
-  );
-}
-
 export async function start(): Promise<void> {
   initLangPicker();
   setRedraw(route);
@@ -70,5 +50,4 @@ export async function start(): Promise<void> {
   followOtherTabs();
   startAccount();
   route();
-  loadLater();
 }

@@ -105,21 +105,7 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
  * The ?v= of each is set from the built file's hash with the page's other references.
  */
 function scriptTags(mods: ModuleEntry[]) {
-  return mods
-    .filter((m) => !m.later)
-    .map((m) => `<script src="js/${m.name}.js" defer></script>`)
-    .join('\n    ');
-}
-
-/** The scripts a page adds once its first screen is drawn, by hashed address (app/start.ts reads them). */
-function laterTags(mods: ModuleEntry[], hashOf: (rel: string) => string | null) {
-  return mods
-    .filter((m) => m.later)
-    .map((m) => {
-      const h = hashOf(`js/${m.name}.js`);
-      return `<meta name="lun-later" content="js/${m.name}.js${h ? `?v=${h}` : ''}">`;
-    })
-    .join('\n  ');
+  return mods.map((m) => `<script src="js/${m.name}.js" defer></script>`).join('\n    ');
 }
 
 /** Every module some page loads, each once, in the order of first appearance. */
@@ -147,10 +133,8 @@ function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
       const list = PAGE_SCRIPTS[f];
       if (!list) throw new Error(`pages/${f} asks for scripts but scripts/modules.ts has no list for it`);
       html = html.replaceAll('<!--SCRIPTS-->', scriptTags(list.filter(built)));
-      // the files its scripts fetch while it runs, by content hash (lib/address.ts reads it),
-      // and the scripts it adds after its first screen
-      const head = [`<meta name="lun-files" content="${escHtml(table)}">`, laterTags(list.filter(built), hashOf)];
-      html = html.replace('</head>', () => `  ${head.filter(Boolean).join('\n  ')}\n</head>`);
+      // the files its scripts fetch while it runs, by content hash (lib/address.ts reads it)
+      html = html.replace('</head>', () => `  <meta name="lun-files" content="${escHtml(table)}">\n</head>`);
     }
     html = html
       .replaceAll('{{V}}', v)

@@ -12,11 +12,6 @@ export interface ModuleEntry {
   global?: string;
   /** loaded after the page is parsed */
   defer?: boolean;
-  /**
-   * loaded once the app's first screen has been drawn (the page names it in a
-   * lun-later element and the app adds it then, still after every other script)
-   */
-  later?: boolean;
   /** the folders whose source files this script bundles, relative to the repository root */
   folders: string[];
 }
@@ -61,7 +56,7 @@ export const APP_MODULES: ModuleEntry[] = [
       'core/text',
     ],
   },
-  { name: 'motion', entry: 'site/motion/index.ts', defer: true, later: true, folders: ['site/motion'] },
+  { name: 'motion', entry: 'site/motion/index.ts', defer: true, folders: ['site/motion'] },
 ];
 
 const shared = (name: string): ModuleEntry => {
