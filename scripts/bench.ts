@@ -85,20 +85,40 @@ type BenchModule = {
   run?: () => Promise<Array<[string, string | number]> | Row[]> | Array<[string, string | number]> | Row[];
 };
 
+// A bench prints and moves on: a file that has not finished in this many seconds
+// (a page that never shows what it waits for) is reported as such.
+const LIMIT_S = Math.max(10, Number(process.env.LUN_BENCH_LIMIT_S) || 300);
+
+/** Runs `work`, or gives up after LIMIT_S seconds; true when it finished. */
+async function bounded(work: () => Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((done) => {
+    timer = setTimeout(() => done(false), LIMIT_S * 1000);
+  });
+  try {
+    return await Promise.race([work().then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function benchFiles(kit: BenchKit) {
   const dir = join(ROOT, 'scripts', 'bench');
   for (const f of files(dir, '.ts').filter((f) => !f.endsWith('.test.ts'))) {
     const name = relative(ROOT, f);
     try {
       const mod = (await import(pathToFileURL(f).href)) as BenchModule;
-      if (typeof mod.default === 'function') await mod.default(kit);
-      else if (typeof mod.run === 'function') {
-        const rows = await mod.run();
-        section(
-          name,
-          rows.map((r) => (Array.isArray(r) ? { what: r[0], figure: r[1] } : r)),
-        );
-      }
+      const finished = await bounded(async () => {
+        if (typeof mod.default === 'function') await mod.default(kit);
+        else if (typeof mod.run === 'function') {
+          const rows = await mod.run();
+          section(
+            name,
+            rows.map((r) => (Array.isArray(r) ? { what: r[0], figure: r[1] } : r)),
+          );
+        }
+      });
+      if (!finished) section(name, [{ failed: `not finished after ${LIMIT_S} s` }]);
     } catch (e) {
       section(name, [{ failed: (e as Error).message }]);
     }
@@ -112,8 +132,11 @@ async function main() {
   }
   const runs = Math.max(1, Number(process.env.LUN_BENCH_RUNS) || 7);
   sizes();
-  await firstDraw(runs);
+  if (!(await bounded(() => firstDraw(runs))))
+    section('First drawn screen', [{ failed: `not finished after ${LIMIT_S} s` }]);
   await benchFiles({ root: ROOT, dist: DIST, section, opsPerSecond, median });
+  // a bench given up on may still hold a browser or a server open
+  process.exit(0);
 }
 
 if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) await main();
