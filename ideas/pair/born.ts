@@ -1,6 +1,8 @@
 // Famous people born on a day of the year, `#born[-YYYY-MM-DD]`. The data
 // files are read once per run; names and descriptions come by language, and a
 // description never falls back to another language.
+
+import { fileAddress } from '../../lib/address';
 import { neighbour } from '../../lib/neighbour';
 import { cap, esc, ico, lang, T } from './text';
 
@@ -50,7 +52,7 @@ export function loadFile(path: string): Promise<MonthFile> {
     files.delete(path);
     return {};
   };
-  const p = fetch(path)
+  const p = fetch(fileAddress(path))
     .then((res) => {
       if (!res.ok) return {};
       return res.json().then((body: unknown) => (isRecord(body) ? body : {}), forget);
