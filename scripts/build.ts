@@ -69,6 +69,14 @@ export function mergeFolder(dir: string, where: string): Record<string, unknown>
   return merged;
 }
 
+/** The file of IPIP-NEO-120 statements that scripts/build-ipip-texts.ts writes into a language folder. */
+export const STATEMENTS_FILE = 'ipip.json';
+
+/** Whether a language folder holds no text file but the generated statements. */
+export function statementsOnly(dir: string): boolean {
+  return readdirSync(dir).every((f) => !f.endsWith('.json') || f === STATEMENTS_FILE);
+}
+
 /**
  * i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole.
  * A folder of its own (i18n/shant/, i18n/lit/<lang>.json, i18n/explain/) is copied as it is, except that
@@ -85,6 +93,8 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
         else cpSync(p, join(out, name), { recursive: true });
         continue;
       }
+      // a folder that holds only the generated IPIP-NEO-120 statements is no language yet
+      if (top && statementsOnly(p)) continue;
       writeFileSync(join(out, `${name}.json`), JSON.stringify(mergeFolder(p, name)));
     } else if (name.endsWith('.json') || !top) {
       cpSync(p, join(out, name));

@@ -4,6 +4,7 @@ import '../../core/ipip/index';
 import '../../core/model/index';
 import { englishTexts } from '../../app/testing';
 import type { AppBridge } from '../../app/types';
+import { countOf, isPluralForms, pluralForm } from '../../core/text/plural';
 
 function lookup(cat: unknown, path: string): unknown {
   let v = cat;
@@ -30,6 +31,7 @@ export function installApp(extra: Partial<AppBridge> = {}): FakeApp {
     t: (path: string, vars?: Record<string, string | number>) => {
       let v = Object.hasOwn(knobs.over, path) ? knobs.over[path] : lookup(cat, path);
       if (v === undefined) return path;
+      if (isPluralForms(v)) v = pluralForm(v, countOf(vars?.n), 'en');
       if (typeof v === 'string' && vars)
         v = v.replace(/\{(\w+)\}/g, (w, k: string) => (Object.hasOwn(vars, k) ? String(vars[k]) : w));
       return v;
