@@ -74,7 +74,12 @@ describe('counted texts', () => {
   const EN_LEFT = { left: { one: '{n} question left', other: '{n} questions left' } };
   // Russian forms: 1, 21 one; 2-4, 22 few; 5-20, 11-14 many; 1.5 other
   const RU_LEFT = {
-    left: { one: 'остался {n} вопрос', few: 'осталось {n} вопроса', many: 'осталось {n} вопросов', other: '{n} вопроса' },
+    left: {
+      one: 'остался {n} вопрос',
+      few: 'осталось {n} вопроса',
+      many: 'осталось {n} вопросов',
+      other: '{n} вопроса',
+    },
   };
 
   it('takes the form of the count in the language shown', () => {
