@@ -69,12 +69,16 @@ export function mergeFolder(dir: string, where: string): Record<string, unknown>
   return merged;
 }
 
-/** The file of IPIP-NEO-120 statements that scripts/build-ipip-texts.ts writes into a language folder. */
-export const STATEMENTS_FILE = 'ipip.json';
+/**
+ * The files that scripts write into every language folder: the IPIP-NEO-120
+ * statements (scripts/build-ipip-texts.ts) and the date and country words
+ * (scripts/build-locale-texts.ts).
+ */
+export const GENERATED_FILES: readonly string[] = ['ipip.json', 'locale.json'];
 
-/** Whether a language folder holds no text file but the generated statements. */
-export function statementsOnly(dir: string): boolean {
-  return readdirSync(dir).every((f) => !f.endsWith('.json') || f === STATEMENTS_FILE);
+/** Whether a language folder holds no text file but the generated ones. */
+export function generatedOnly(dir: string): boolean {
+  return readdirSync(dir).every((f) => !f.endsWith('.json') || GENERATED_FILES.includes(f));
 }
 
 /**
@@ -93,8 +97,8 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
         else cpSync(p, join(out, name), { recursive: true });
         continue;
       }
-      // a folder that holds only the generated IPIP-NEO-120 statements is no language yet
-      if (top && statementsOnly(p)) continue;
+      // a folder that holds only generated files is no language yet
+      if (top && name !== 'en' && generatedOnly(p)) continue;
       writeFileSync(join(out, `${name}.json`), JSON.stringify(mergeFolder(p, name)));
     } else if (name.endsWith('.json') || !top) {
       cpSync(p, join(out, name));

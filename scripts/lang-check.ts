@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { isPluralForms, pluralCategories } from '../core/text/plural';
 import { LANGS } from '../site/web/tables';
-import { mergeFolder, STATEMENTS_FILE, statementsOnly } from './build';
+import { generatedOnly, mergeFolder } from './build';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -48,8 +48,8 @@ function isTree(v: unknown): v is Tree {
 export function sourceOf(set: TextSet, code: string): string | null {
   const folder = join(set.dir, code);
   if (existsSync(folder) && statSync(folder).isDirectory()) {
-    // a folder of nothing but the generated statements is no language yet
-    return set.name === 'app' && statementsOnly(folder) ? null : folder;
+    // a folder of nothing but generated files is no language yet
+    return set.name === 'app' && code !== 'en' && generatedOnly(folder) ? null : folder;
   }
   const file = join(set.dir, `${code}.json`);
   return existsSync(file) ? file : null;
@@ -122,12 +122,15 @@ export function compare(en: Tree, own: Tree, code: string, allow: ReadonlySet<st
   const cats = pluralCategories(code);
   const flag = (key: string, what: string) => rep.problems.push({ key, what });
   const allowed = (key: string) => allow.has(prefix + key);
+  // the date and country words come from the locale data: patterns and names are the language's own
+  const generated = (key: string) => prefix === '' && key.startsWith('locale.');
 
   const text = (key: string, e: string, o: unknown, needAll = true): boolean => {
     if (typeof o !== 'string' || o.trim() === '') {
       flag(key, o === undefined ? 'missing' : 'not a text or empty');
       return false;
     }
+    if (generated(key)) return true;
     let ok = true;
     const pe = placeholders(e);
     const po = placeholders(o);
@@ -260,7 +263,7 @@ export function unknownCodes(root = ROOT): string[] {
 
 /** The statements file of a language, when the build script wrote one. */
 export function statementsFile(code: string, root = ROOT): string | null {
-  const file = join(root, 'i18n', code, STATEMENTS_FILE);
+  const file = join(root, 'i18n', code, 'ipip.json');
   return existsSync(file) ? file : null;
 }
 

@@ -10,9 +10,11 @@ import type { DeviceState } from '../core/state/types';
 import { lang, ownText, setEnglish, t, useCatalog } from '../core/text/catalog';
 import { mergeGame } from '../core/text/load';
 import { ipipFile, PACKAGE_LANGS, readPackage, serbianCyrillic } from './build-ipip-texts';
+import { localeFile, regionCodes } from './build-locale-texts';
 import {
   checkAll,
   compare,
+  LANG_CODES,
   presentCodes,
   readTexts,
   sourceOf,
@@ -210,11 +212,20 @@ describe('a language cannot change what is asked or how it counts', () => {
   });
 });
 
+describe('the date and country words', () => {
+  it('are committed for every offered language as the build script writes them', () => {
+    const regions = regionCodes();
+    for (const code of LANG_CODES) {
+      expect(readFileSync(join(ROOT, 'i18n', code, 'locale.json'), 'utf8'), code).toBe(localeFile(code, regions));
+    }
+  });
+});
+
 describe('the build', () => {
-  it('writes no text file for a folder that holds only the generated statements', () => {
-    for (const code of Object.keys(PACKAGE_LANGS)) {
-      const onlyStatements = sourceOf(textSets()[0], code) === null;
-      expect(existsSync(join(ROOT, 'dist', 'i18n', `${code}.json`)), code).toBe(!onlyStatements);
+  it('writes no text file for a folder that holds only generated files', () => {
+    for (const code of LANG_CODES.filter((c) => c !== 'en')) {
+      const generatedOnly = sourceOf(textSets()[0], code) === null;
+      expect(existsSync(join(ROOT, 'dist', 'i18n', `${code}.json`)), code).toBe(!generatedOnly);
     }
   });
 });
