@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { englishTexts } from '../app/testing';
 import { KEYS } from '../core/ipip/keys';
 import { statementOrder } from '../core/profile/statement-order';
+import { englishTexts } from '../core/text/testing';
 import '../core/profile/testing';
 import { myProfile } from '../core/profile/profile';
 import type { DeviceState } from '../core/state/types';
