@@ -3,8 +3,9 @@
 // description never falls back to another language.
 
 import { fileAddress } from '../../lib/address';
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
-import { cap, esc, ico, lang, T } from './text';
+import { cap, esc, ico, lang, T, t } from './text';
 
 export interface BornEntry {
   q?: string;
@@ -109,7 +110,7 @@ export function dayTitle(day: string, code: string): string {
   const at = new Date(Date.UTC(2000, m - 1, d));
   if (at.getUTCMonth() !== m - 1 || at.getUTCDate() !== d) return day.slice(5, 10);
   try {
-    return new Intl.DateTimeFormat(code, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(at);
+    return formatDate(at, { day: 'numeric', month: 'long', timeZone: 'UTC' }, 'dayMonth', code, t);
   } catch {
     return day.slice(5, 10);
   }
