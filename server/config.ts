@@ -41,6 +41,11 @@ export interface Config {
   mailFrom: string;
   /** lowest score of a strong-match alert, handed out by the health check */
   alertMin: number;
+  /**
+   * LUN_PHOTO_REVIEW: "after" shows a new photo at once and reviews it later;
+   * "before" keeps it from others until it is approved
+   */
+  photoReview: 'after' | 'before';
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -98,6 +103,12 @@ function parseScore(name: string, value: string | undefined, fallback: number): 
   return Number(value);
 }
 
+function parseReview(value: string | undefined): Config['photoReview'] {
+  if (value === undefined || value === '') return 'after';
+  if (value !== 'after' && value !== 'before') fail('LUN_PHOTO_REVIEW', `"${value}" must be after or before`);
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const varDir = join(ROOT, 'var');
   const logLevel = env.LUN_LOG_LEVEL || 'info';
@@ -134,5 +145,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
+    photoReview: parseReview(env.LUN_PHOTO_REVIEW),
   };
 }

@@ -26,6 +26,8 @@ export const LIMITS = {
   syncPerAccount: { bucket: 'sync_user', limit: 600, windowMs: HOUR },
   /** changes of the pools and age ranges, per account */
   poolsPerAccount: { bucket: 'pools_user', limit: 120, windowMs: HOUR },
+  /** photo uploads, per account */
+  photosPerAccount: { bucket: 'photo_user', limit: 30, windowMs: HOUR },
   /** short links, per client network: made, opened, and opened without a link behind the id */
   shortPostPerClient: { bucket: 's_post', limit: 60, windowMs: HOUR },
   shortGetPerClient: { bucket: 's_get', limit: 600, windowMs: HOUR },

@@ -1,7 +1,7 @@
 // Entry of the profile module `LUN_PROFILE`: the server profile's pages
 // `#start` and `#profile`, the records they load, and the display pieces the
-// other server modules share. Photos, the strong-match alerts, the notices and
-// the update poll are not here yet: every avatar shows its initial.
+// other server modules share, photos among them. The strong-match alerts, the
+// notices and the update poll are not here yet.
 import type { AppBridge } from '../../app/types';
 import { confirm } from './confirm';
 import { errText } from './errors';
@@ -10,9 +10,11 @@ import {
   avatarHtml,
   birthPrivateHtml,
   fill,
+  fillPhotos,
   forServer,
   nameHtml,
   personCard,
+  photoUrl,
   placeFieldHtml,
   placeLine,
   SCORE_KINDS,
@@ -21,6 +23,7 @@ import {
   workBlockHtml,
 } from './kit';
 import { view } from './pages';
+import { myPhotoId } from './photos';
 import { bindPlace } from './place';
 import { S } from './state';
 import type { ProfileApi } from './types';
@@ -41,7 +44,7 @@ const PROFILE: ProfileApi = Object.freeze({
   nextLine: F.nextLine,
   needBirth: () => Boolean(S.bridge?.inviteFull()),
   errText,
-  myPhotoId: () => Promise.resolve(null),
+  myPhotoId,
   onUpdates() {},
   offUpdates() {},
   setChatOpen() {},
@@ -51,8 +54,8 @@ const PROFILE: ProfileApi = Object.freeze({
   paint() {},
   nameHtml,
   avatarHtml,
-  photoUrl: () => Promise.resolve(null),
-  fillPhotos() {},
+  photoUrl,
+  fillPhotos,
   fill,
   scoresHtml,
   personCard,

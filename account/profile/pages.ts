@@ -5,6 +5,7 @@ import { errText } from './errors';
 import { bindForm, formHtml, keepDraft, pickGender } from './form';
 import { hasSession, isAnon, load, loginGate, ROUTES, redraw, run } from './frame';
 import { avatarHtml, fill, nameHtml, placeLine, testName } from './kit';
+import { bindPhotos, makeMain, photosHtml, tapDelete } from './photos';
 import { bindShow, pauseAll, showHtml } from './show';
 import { S } from './state';
 import { nextText, POOLS, STEPS, stepOfNext, testDone, testLists } from './steps';
@@ -129,7 +130,7 @@ export function startHtml(): string {
       : step === 'tests'
         ? testsHtml()
         : step === 'show'
-          ? showHtml('start')
+          ? showHtml('start') + photosHtml()
           : doneHtml();
   return (
     stepperHtml(step) +
@@ -157,7 +158,7 @@ export function profileHtml(): string {
   const link = (href: string, icon: string, key: string) =>
     `<a class="pf-link" href="${href}">${ico(icon)} ${t(key)}</a>`;
   return (
-    `<section class="pf-head">${avatarHtml({ name, photo: null }, 'xl pf-main')}` +
+    `<section class="pf-head">${avatarHtml({ name, photo: S.data.photos?.photos[0]?.id ?? null }, 'xl pf-main')}` +
     `<div><h2>${nameHtml({ name, number: num } as never)}</h2>${bits.length ? `<p>${bits.join(' · ')}</p>` : ''}` +
     `<p class="small">${t(num !== null ? 'id.numberHint' : 'id.noNumber')}</p></div></section>` +
     (meter
@@ -165,6 +166,7 @@ export function profileHtml(): string {
       : req.next
         ? `<a class="card pf-continue" href="#start">${ico('spark')} <strong>${t('start.continueTitle')}</strong> ${nextText(req.next)}</a>`
         : '') +
+    photosHtml() +
     formHtml('profile') +
     showHtml('profile') +
     (typeof kin?.profileCard === 'function' ? kin.profileCard() : '') +
@@ -186,6 +188,7 @@ export function render(): void {
   if (form) form.dataset.route = S.cur.r;
   bindForm(el);
   bindShow(el);
+  bindPhotos(el);
   fill(el);
   restoreDraft(el);
 }
@@ -252,6 +255,10 @@ export function onClick(e: Event): void {
     }, 'testsError');
   } else if (act === 'pauseAll') {
     void pauseAll();
+  } else if (act === 'phMain' && target.dataset.id) {
+    makeMain(target.dataset.id);
+  } else if (act === 'phDel' && target.dataset.id) {
+    tapDelete(target.dataset.id);
   }
 }
 

@@ -3,7 +3,7 @@
 // stored on the device.
 import type { AppBridge } from '../../app/types';
 import type { SavedPlace } from '../../core/state/types';
-import type { MeRecord, Requirements } from './types';
+import type { MeRecord, PhotoList, Requirements } from './types';
 
 /** The page state of the screens; emptied whenever the route name changes. */
 export interface Flow {
@@ -18,6 +18,11 @@ export interface Flow {
   draft?: Draft | null;
   vis?: string[] | null;
   ageDraft?: Record<string, [number, number]> | null;
+  /** a photo upload runs */
+  uploading?: boolean;
+  /** the photo whose delete waits for its second tap */
+  armed?: string | null;
+  photoError?: string;
 }
 
 /** Typed values of the profile form carried across a redraw. */
@@ -33,7 +38,13 @@ export interface Draft {
 
 export const S = {
   bridge: null as AppBridge | null,
-  data: { me: null as MeRecord | null, req: null as Requirements | null, loaded: false, error: '' },
+  data: {
+    me: null as MeRecord | null,
+    req: null as Requirements | null,
+    photos: null as PhotoList | null,
+    loaded: false,
+    error: '',
+  },
   cur: { r: '', arg: '' },
   flow: { step: null } as Flow,
   working: false,
@@ -43,5 +54,5 @@ export const S = {
 };
 
 export function emptyData(): void {
-  S.data = { me: null, req: null, loaded: false, error: '' };
+  S.data = { me: null, req: null, photos: null, loaded: false, error: '' };
 }

@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { linkRoutes } from './links';
 import { meRoutes } from './me';
+import { photoRoutes } from './photos';
 import { poolRoutes } from './pools';
 import { rateRoutes } from './rate';
 import { shortRoutes } from './short';
@@ -15,6 +16,7 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   meRoutes,
+  photoRoutes,
   poolRoutes,
   linkRoutes,
   rateRoutes,

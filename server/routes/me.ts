@@ -138,6 +138,7 @@ export async function meRoutes(app: FastifyInstance) {
     if (!data) throw apiError(401, 'unauthorized');
     const sync = await stores.sync.export(req.session!.userId);
     const discovery = await stores.pools.export(req.session!.userId);
-    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync, discovery };
+    const photos = await stores.photos.export(req.session!.userId);
+    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync, discovery, photos };
   });
 }

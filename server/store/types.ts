@@ -214,6 +214,8 @@ export interface Standing {
   discovery: DiscoveryRow | null;
   /** the stored `results` part of the last upload, or null */
   results: Record<string, unknown> | null;
+  /** how many photos the profile has */
+  photos?: number;
 }
 
 export interface PoolStore {
@@ -228,6 +230,65 @@ export interface PoolStore {
   export(userId: string): Promise<Record<string, unknown> | null>;
 }
 
+/** A photo as its owner's list shows it; the list runs from the main photo. */
+export interface PhotoRow {
+  id: string;
+  /** "approved", "pending" (waiting for review) */
+  status: string;
+}
+
+export interface NewPhoto {
+  id: string;
+  userId: string;
+  /** SHA-256 (hex) of the bytes as uploaded */
+  sourceSha: string;
+  /** SHA-256 (hex) of the stored bytes */
+  sha: string;
+  /** the re-encoded JPEG */
+  bytes: Buffer;
+  width: number;
+  height: number;
+  now: number;
+}
+
+export type AddPhotoOutcome =
+  { kind: 'ok'; photos: PhotoRow[] } | { kind: 'too_many' } | { kind: 'duplicate' } | { kind: 'removed' };
+
+/** What serving one photo needs. */
+export interface ServedPhoto {
+  ownerId: string;
+  status: string;
+  /** SHA-256 (hex) of `bytes` */
+  sha: string;
+  bytes: Buffer;
+}
+
+export interface PhotoStore {
+  list(userId: string): Promise<PhotoRow[]>;
+  /**
+   * Adds the photo last, unless the owner already has `maxCount` photos, one of
+   * them has either hash of the new one, or moderation removed a photo with
+   * either hash (checked in that order).
+   */
+  add(photo: NewPhoto, maxCount: number): Promise<AddPhotoOutcome>;
+  /** Puts the photos in the order of `ids`; null unless `ids` are exactly the owner's photos. */
+  reorder(userId: string, ids: string[]): Promise<PhotoRow[] | null>;
+  /** Deletes one of the owner's photos; null when the owner has no photo of that id. */
+  remove(userId: string, id: string): Promise<PhotoRow[] | null>;
+  served(id: string): Promise<ServedPhoto | null>;
+  /**
+   * Whether someone other than the owner has a link to the owner that lets
+   * them see the owner's photos: today an `inviteKey` that is the owner's live
+   * profile-link key or share key. The person's own ties to the owner (alerts,
+   * matches, notices that name the owner) belong in this same query.
+   */
+  photoViewerLinked(viewerId: string | null, ownerId: string, inviteKey: string | null): Promise<boolean>;
+  /** A moderator's decision: approve the photo, or remove it and keep its hashes out. */
+  moderate(id: string, decision: 'approved' | 'removed', now: number): Promise<boolean>;
+  /** The account's photos for the export, without their bytes. */
+  export(userId: string): Promise<Record<string, unknown>[]>;
+}
+
 export interface Stores {
   limits: LimitStore;
   auth: AuthStore;
@@ -237,4 +298,5 @@ export interface Stores {
   sync: SyncStore;
   pools: PoolStore;
   short: ShortStore;
+  photos: PhotoStore;
 }

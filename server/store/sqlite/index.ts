@@ -8,6 +8,7 @@ import { sqliteAuth } from './auth';
 import { sqliteLimits } from './limits';
 import { sqliteLinks } from './links';
 import { sqliteMe } from './me';
+import { sqlitePhotos } from './photos';
 import { sqlitePools } from './pools';
 import { sqliteRatings } from './ratings';
 import { sqliteShort } from './short';
@@ -23,5 +24,6 @@ export function sqliteStores(db: Db): Stores {
     sync: sqliteSync(db),
     pools: sqlitePools(db),
     short: sqliteShort(db),
+    photos: sqlitePhotos(db),
   };
 }
