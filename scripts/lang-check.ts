@@ -246,7 +246,32 @@ export function checkSet(set: TextSet, code: string, root = ROOT): SetReport {
     return { set: set.name, code, exists: true, problems: [{ key: '', what }], total: empty.total, present: 0 };
   }
   const prefix = set.name === 'app' ? '' : `${set.name}:`;
-  return { set: set.name, code, exists: true, ...compare(en, own, code, allowList(code, root), prefix) };
+  const allow = allowList(code, root);
+  if (set.name === 'explain' && statSync(src).isDirectory()) {
+    // the explanations come one area (file) at a time: each file there is held whole against its
+    // English file, and the areas not there yet count as missing in the coverage only
+    const files = readdirSync(src).filter((f) => f.endsWith('.json'));
+    const enDir = join(set.dir, 'en');
+    const part: Tree = {};
+    for (const f of files) {
+      if (!existsSync(join(enDir, f))) return { ...unreadable(en, code, set, `${f}: no such file in English`) };
+      Object.assign(part, readTexts(join(enDir, f)));
+    }
+    const rep = compare(part, own, code, allow, prefix);
+    return { set: set.name, code, exists: true, ...rep, total: compare(en, {}, code, allow).total };
+  }
+  return { set: set.name, code, exists: true, ...compare(en, own, code, allow, prefix) };
+}
+
+function unreadable(en: Tree, code: string, set: TextSet, what: string): SetReport {
+  return {
+    set: set.name,
+    code,
+    exists: true,
+    problems: [{ key: '', what }],
+    total: compare(en, {}, code, new Set()).total,
+    present: 0,
+  };
 }
 
 /** Every language that has texts anywhere, each checked in every set. */

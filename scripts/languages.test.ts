@@ -212,6 +212,84 @@ describe('a language cannot change what is asked or how it counts', () => {
   });
 });
 
+describe('the IPIP-NEO-120 statements the page gets', () => {
+  // Cyrillic back to the package's Latin letters, written apart from the build's table
+  const LATIN: Record<string, string> = Object.fromEntries(
+    [...'абвгдђежзијклљмнњопрстћуфхцчџш'].map((c, i) => [
+      c,
+      [
+        'a',
+        'b',
+        'v',
+        'g',
+        'd',
+        'đ',
+        'e',
+        'ž',
+        'z',
+        'i',
+        'j',
+        'k',
+        'l',
+        'lj',
+        'm',
+        'n',
+        'nj',
+        'o',
+        'p',
+        'r',
+        's',
+        't',
+        'ć',
+        'u',
+        'f',
+        'h',
+        'c',
+        'č',
+        'dž',
+        'š',
+      ][i],
+    ]),
+  );
+  const latin = (s: string) =>
+    [...s]
+      .map((c) => {
+        const low = c.toLowerCase();
+        const l = LATIN[low];
+        if (!l) return c;
+        return c === low ? l : l[0].toUpperCase() + l.slice(1);
+      })
+      .join('');
+
+  const WITH_PACKAGE = ['bg', 'ru', 'uk', 'sr'].filter((c) => sourceOf(textSets()[0], c) !== null);
+
+  it.each(WITH_PACKAGE)("%s: every statement is the package's for the same item, in order", (code) => {
+    const built = JSON.parse(readFileSync(join(ROOT, 'dist', 'i18n', `${code}.json`), 'utf8')) as {
+      items: Record<string, string>;
+    };
+    const en = readPackage('en');
+    const own = new Map(readPackage(PACKAGE_LANGS[code]).map((q) => [q.id, q.text.trim()]));
+    const got = en.map((_, i) => built.items[`b${i + 1}`]);
+    expect(got.every((s) => typeof s === 'string' && s !== '')).toBe(true);
+    if (code === 'sr') {
+      expect(got.filter((s) => /[A-Za-z\u00C0-\u024F]/.test(s))).toEqual([]);
+      expect(got.map(latin)).toEqual(en.map((q) => own.get(q.id)));
+    } else expect(got).toEqual(en.map((q) => own.get(q.id)));
+  });
+
+  it("reads the Serbian table back as written, and the Serbian statements file back to the package's Latin", () => {
+    expect(latin('Љиљана, џеп, ђак, ћуп')).toBe('Ljiljana, džep, đak, ćup');
+    const file = JSON.parse(readFileSync(join(ROOT, 'i18n', 'sr', 'ipip.json'), 'utf8')) as {
+      items: Record<string, string>;
+    };
+    const en = readPackage('en');
+    const own = new Map(readPackage('sr').map((q) => [q.id, q.text.trim()]));
+    const got = en.map((_, i) => file.items[`b${i + 1}`]);
+    expect(got.filter((s) => /[A-Za-z\u00C0-\u024F]/.test(s))).toEqual([]);
+    expect(got.map(latin)).toEqual(en.map((q) => own.get(q.id)));
+  });
+});
+
 describe('the date and country words', () => {
   it('are committed for every offered language as the build script writes them', () => {
     const regions = regionCodes();

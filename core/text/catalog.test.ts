@@ -97,6 +97,7 @@ describe('counted texts', () => {
     ]);
     // a count given as a numeric text counts too; without a count the general form stands
     expect(t('left', { n: '3' })).toBe('осталось 3 вопроса');
+    expect(t('left', { n: '<b>21</b>' })).toBe('остался <b>21</b> вопрос');
     expect(t('left')).toBe('{n} вопроса');
   });
 

@@ -41,9 +41,10 @@ export function pluralCategories(code: string): Intl.LDMLPluralRule[] {
   return PLURAL_CATEGORIES.filter((c) => own.has(c));
 }
 
-/** The count a placeholder value stands for, or null when it is no number. */
+/** The count a placeholder value stands for (also a number set in markup, as "<b>3</b>"), or null when it is no number. */
 export function countOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  const text = typeof v === 'string' ? v.replace(/<[^>]*>/g, '').trim() : '';
+  const n = typeof v === 'number' ? v : text !== '' ? Number(text) : Number.NaN;
   return Number.isFinite(n) ? n : null;
 }
 
