@@ -55,9 +55,6 @@ async function open(hash: string, o: Opts = {}): Promise<WatchedPage> {
   return w;
 }
 
-/** Console errors of the page, but for the browser's own word on a header feature it does not know. */
-const consoleErrors = (w: WatchedPage) => w.consoleErrors.filter((m) => !m.startsWith('Error with Permissions-Policy'));
-
 /** Resolves after the page has drawn two more frames. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -98,7 +95,7 @@ describe.each([1, 2, 3])('the match page in look %i', (wow) => {
     expect(s.shown).toBe(s.label);
     expect(s.met).toBe(true);
     expectClean(w);
-    expect(consoleErrors(w)).toEqual([]);
+    expect(w.consoleErrors).toEqual([]);
   });
 
   it('every control of the hero is the element under its middle', async () => {
@@ -382,7 +379,7 @@ describe('reduced motion in every look', () => {
       expect(await picture(page)).toEqual(first);
       expect(await page.evaluate(() => globalThis.__wow?.stats().frames)).toBe(0);
       expectClean(w);
-      expect(consoleErrors(w)).toEqual([]);
+      expect(w.consoleErrors).toEqual([]);
     } finally {
       await w.close();
     }
