@@ -27,8 +27,9 @@ function read(path: string): Tree {
 /** Every text of a catalogue by its dotted key (list entries and plural forms included). */
 function texts(tree: unknown, key = '', out = new Map<string, string>()): Map<string, string> {
   if (typeof tree === 'string') out.set(key, tree);
-  else if (Array.isArray(tree)) tree.forEach((v, i) => texts(v, `${key}.${i}`, out));
-  else if (tree && typeof tree === 'object') {
+  else if (Array.isArray(tree)) {
+    for (const [i, v] of tree.entries()) texts(v, `${key}.${i}`, out);
+  } else if (tree && typeof tree === 'object') {
     for (const [k, v] of Object.entries(tree)) texts(v, key ? `${key}.${k}` : k, out);
   }
   return out;
