@@ -61,7 +61,7 @@ function isApi(req: FastifyRequest): boolean {
 }
 
 export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): FastifyInstance {
-  const db = parts.db ?? openDb(config.dbPath);
+  const db = parts.db ?? openDb(config.dbPath, undefined, config.dbSync);
   const csp = pageCsp(config);
   const clock = parts.clock ?? systemClock;
   const keys = keysOf(loadSecret(config));
