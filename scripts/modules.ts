@@ -98,9 +98,11 @@ export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion',
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
 export const SHARED_LIB: string[] = [
+  'lib/address.ts',
   'lib/bidi.ts',
   'lib/city-rows.ts',
   'lib/fold.ts',
+  'lib/local-words.ts',
   'lib/neighbour.ts',
   'lib/test-done.ts',
   'lib/values.ts',

@@ -69,7 +69,7 @@ function isApi(req: FastifyRequest): boolean {
 
 export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): FastifyInstance {
   const pg = config.dbUrl ? pgDb(config.dbUrl, { poolSize: config.dbPool, schema: parts.pgSchema }) : null;
-  const db = pg ? null : (parts.db ?? openDb(config.dbPath));
+  const db = pg ? null : (parts.db ?? openDb(config.dbPath, undefined, config.dbSync));
   const csp = pageCsp(config);
   const clock = parts.clock ?? systemClock;
   const keys = keysOf(loadSecret(config));
@@ -168,6 +168,14 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
       for (const [k, v] of Object.entries(err.headers ?? {})) reply.header(k, v);
       return reply.send(err.body);
     }
+    if (diskFull(err)) {
+      // Nothing was written (the transaction rolled back) and reads still work;
+      // the person may try again once the operator has made room.
+      req.log.error(`database disk is full: ${req.method} ${req.url.split('?', 1)[0]} refused, nothing written`);
+      reply.code(503).header('cache-control', 'no-store').header('retry-after', '60');
+      if (isApi(req)) return reply.send({ error: 'storage_full' });
+      return reply.type('text/plain; charset=utf-8').send('Server error');
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
     const field = status === 400 && isApi(req) ? validationBody(err) : null;
@@ -176,6 +184,12 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   });
 
   return app;
+}
+
+/** SQLite could not grow its files: the disk (or the owner's quota) is full. */
+function diskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 /** The error word is what the page's client reports; details stay in the log. */

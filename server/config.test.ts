@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       smtpUrl: null,
       alertMin: 85,
       photoReview: 'after',
+      dbSync: 'normal',
     });
   });
 
@@ -76,6 +77,7 @@ describe('loadConfig', () => {
     [{ LUN_DB: 'postgres://' }, 'LUN_DB'],
     [{ LUN_DB_POOL: '0' }, 'LUN_DB_POOL'],
     [{ LUN_DB_POOL: 'ten' }, 'LUN_DB_POOL'],
+    [{ LUN_DB_SYNC: 'off' }, 'LUN_DB_SYNC'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });

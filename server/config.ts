@@ -3,6 +3,7 @@
 // that is set but unusable stops the start with a message naming the variable,
 // instead of running with something half-understood.
 import { isAbsolute, join, resolve } from 'node:path';
+import type { SyncLevel } from './db';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -19,6 +20,8 @@ export interface Config {
   dbUrl: string | null;
   /** LUN_DB_POOL: connections the PostgreSQL pool may open */
   dbPool: number;
+  /** LUN_DB_SYNC: "normal" (the default) or "full", how hard each commit waits for the disk */
+  dbSync: SyncLevel;
   /** JSON-lines file that receives outgoing mail */
   outboxPath: string;
   /** origin of the public server, allowed as a connection target of the page */
@@ -134,6 +137,12 @@ function parsePool(value: string | undefined): number {
   return Number(value);
 }
 
+function parseSync(value: string | undefined): SyncLevel {
+  if (value === undefined || value === '') return 'normal';
+  if (value !== 'normal' && value !== 'full') fail('LUN_DB_SYNC', `"${value}" must be normal or full`);
+  return value;
+}
+
 function parseReview(value: string | undefined): Config['photoReview'] {
   if (value === undefined || value === '') return 'after';
   if (value !== 'after' && value !== 'before') fail('LUN_PHOTO_REVIEW', `"${value}" must be after or before`);
@@ -163,6 +172,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     distDir: pathFrom(env.LUN_DIST, join(ROOT, 'dist')),
     ...db,
     dbPool: parsePool(env.LUN_DB_POOL),
+    dbSync: parseSync(env.LUN_DB_SYNC),
     outboxPath: pathFrom(env.LUN_OUTBOX, join(varDir, 'outbox.jsonl')),
     publicOrigin,
     shellOrigin: parseOrigin('LUN_SHELL_ORIGIN', env.LUN_SHELL_ORIGIN || 'capacitor://localhost'),
