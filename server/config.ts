@@ -41,6 +41,10 @@ export interface Config {
   mailFrom: string;
   /** lowest score of a strong-match alert, handed out by the health check */
   alertMin: number;
+  /** most strong-match e-mails to one person a day */
+  bigMatchPerDay: number;
+  /** how long a person is away before a message e-mail goes out */
+  messageIdleSeconds: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -134,5 +138,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
+    bigMatchPerDay: 3,
+    messageIdleSeconds: 600,
   };
 }
