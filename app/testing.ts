@@ -1,8 +1,6 @@
 // Test helpers: the real app page (without its scripts) for the test DOM.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { mergeGame } from '../core/text/load';
-import { mergeTexts as mergeFragments } from '../scripts/build';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -24,24 +22,4 @@ export function mountAppPage(): void {
   document.body.innerHTML = parsed.body.innerHTML;
 }
 
-/** Lays `add` into `into`, records into records, with the build's own merge (a key defined twice throws). */
-export function mergeTexts(into: Record<string, unknown>, add: Record<string, unknown>): Record<string, unknown> {
-  mergeFragments(into, add, 'a test fixture');
-  return into;
-}
-
-/**
- * The English catalogue the page gets: the fragments of i18n/en merged in the
- * build's order by the build's merge, then the picture game's file laid over
- * it as the text loader does. The one catalogue of every test.
- */
-export function englishTexts(): Record<string, unknown> {
-  const dir = join(ROOT, 'i18n', 'en');
-  const cat: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    mergeFragments(cat, JSON.parse(readFileSync(join(dir, f), 'utf8')), `en/${f}`);
-  }
-  return mergeGame(cat, JSON.parse(readFileSync(join(ROOT, 'i18n', 'shant', 'en.json'), 'utf8')));
-}
+export { englishTexts, mergeTexts } from '../core/text/testing';

@@ -97,4 +97,11 @@ export const PAGE_SCRIPTS: Record<string, ModuleEntry[]> = {
 export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion', 'sitemotion'] } as const;
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
-export const SHARED_LIB: string[] = ['lib/bidi.ts', 'lib/fold.ts', 'lib/neighbour.ts', 'lib/values.ts'];
+export const SHARED_LIB: string[] = [
+  'lib/bidi.ts',
+  'lib/city-rows.ts',
+  'lib/fold.ts',
+  'lib/neighbour.ts',
+  'lib/test-done.ts',
+  'lib/values.ts',
+];

@@ -13,24 +13,38 @@ export interface Violation {
   where: string;
 }
 
-/** Every violation axe finds in the page (inside `selector` when given). */
-export async function axeViolations(page: Page, selector?: string): Promise<Violation[]> {
+/** Where axe looks: the part matching a selector, or the whole document but the parts matching `exclude`. */
+export type AxeScope = string | { exclude: string };
+
+/** Every violation axe finds in the page (inside `scope` when given). */
+export async function axeViolations(page: Page, scope?: AxeScope): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(AXE);
   return page.evaluate(async (sel) => {
     type Result = {
       violations: { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[];
     };
     const axe = (globalThis as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<Result> } }).axe;
-    const r = await axe.run(sel ? { include: [[sel]] } : document, { resultTypes: ['violations'] });
+    const ctx = sel === null ? document : typeof sel === 'string' ? { include: [[sel]] } : { exclude: [[sel.exclude]] };
+    const r = await axe.run(ctx, { resultTypes: ['violations'] });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       where: `${v.nodes.map((n) => n.target.join(' ')).join(', ')} | ${(v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`,
     }));
-  }, selector ?? null);
+  }, scope ?? null);
 }
 
 /** Only what keeps a person from using the page: impact serious or critical. */
 export function blocking(list: Violation[]): Violation[] {
   return list.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** The blocking violations inside `scope`, one line each ("id: selectors"), for `toEqual([])`. */
+export async function blockingLines(page: Page, scope?: AxeScope): Promise<string[]> {
+  return blocking(await axeViolations(page, scope)).map((v) => `${v.id}: ${v.where}`);
+}
+
+/** Every violation inside `scope`, one line each ("id (impact): selectors"). */
+export async function allLines(page: Page, scope?: AxeScope): Promise<string[]> {
+  return (await axeViolations(page, scope)).map((v) => `${v.id} (${v.impact}): ${v.where}`);
 }

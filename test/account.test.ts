@@ -1,34 +1,11 @@
 // Signing in with the code from the outbox, in a real browser against our
 // server in test mode (no codes in the answers), with a clock the test moves.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
+import { blockingLines } from './a11y';
 import { openAt, useApp, type WatchedPage } from './harness';
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical accessibility violations in the view. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            o: unknown,
-          ): Promise<{ violations: Array<{ id: string; impact: string; nodes: { target: string[] }[] }> }>;
-        };
-      }
-    ).axe;
-    const r = await axe.run({ include: [['#view']] }, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 const clock: TestClock = testClock(Date.now());
 const app = useApp({ devCodes: false }, { clock });
@@ -79,10 +56,10 @@ async function signIn(page: Page, email: string, typed = (c: string) => c, axe =
   // one code a minute per address: the server's clock moves past that minute
   clock.advance(61_000);
   await page.locator('#acctEmail').fill(` ${email.toUpperCase()} `);
-  if (axe) expect(await axeViolations(page)).toEqual([]);
+  if (axe) expect(await blockingLines(page, '#view')).toEqual([]);
   await page.locator('form[data-form="email"] button[type="submit"]').click();
   await page.locator('#acctCode').waitFor();
-  if (axe) expect(await axeViolations(page)).toEqual([]);
+  if (axe) expect(await blockingLines(page, '#view')).toEqual([]);
   await page.locator('#acctCode').fill(typed(codeFromOutbox(email)));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
@@ -113,10 +90,10 @@ describe('signing in with an e-mail code', () => {
     const page = await open();
     await signIn(page, 'ann@example.org', (c) => `${c.slice(0, 3)} ${c.slice(3)}`, true);
     await page.locator('#acctName').waitFor();
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await blockingLines(page, '#view')).toEqual([]);
     await shortForm(page, 'Ann');
     await expect.poll(() => signedAs(page).textContent()).toBe('Signed in as ann@example.org');
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await blockingLines(page, '#view')).toEqual([]);
     expect(await page.locator('#acctBtn').getAttribute('href')).toBe('#account');
     expect(await page.locator('#acctSum .nav-sum-text').textContent()).toBe('Ann');
 

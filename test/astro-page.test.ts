@@ -2,36 +2,13 @@
 // person enters a date, a time and a city found by search, sees the page with every tab, comes
 // back to the tab last chosen, changes the time and gets a new Ascendant, and removes the data
 // with two taps. No raw text key, no "NaN", no error on the console.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { blank } from '../core/state/state';
+import { blockingLines } from './a11y';
 import { expectClean, openAt, rawTexts, stored, useApp } from './harness';
 
 const app = useApp();
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The serious and critical accessibility faults of the view. */
-async function axe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const run = (
-      globalThis as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            o: unknown,
-          ): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }>;
-        };
-      }
-    ).axe;
-    const r = await run.run({ include: [['#view']] }, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function suggest(page: Page, text: string, name: string): Promise<void> {
   await page.click('#bPlace');
@@ -84,7 +61,7 @@ describe('the stars and numbers page', () => {
         expect(await page.locator('.as-panel').innerHTML()).not.toBe('');
         if (tab === 'hd') expect(await page.locator('.as-panel .bodygraph-svg').count()).toBe(1);
         await expectSound(page);
-        expect(await axe(page)).toEqual([]);
+        expect(await blockingLines(page, '#view')).toEqual([]);
       }
 
       // away and back: the numbers tab is still the one shown

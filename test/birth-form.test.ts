@@ -11,8 +11,6 @@ import '../core/scoring/index';
 import '../stars/astro/index';
 import '../stars/humandesign/index';
 import '../stars/numerology/index';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { TestId } from '../core/model/types';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { fill } from '../core/profile/testing';
@@ -20,10 +18,10 @@ import { encode } from '../core/scoring/share-code';
 import { SOLO } from '../core/state/lists';
 import { blank } from '../core/state/state';
 import type { BirthData, DeviceState } from '../core/state/types';
+import { blockingLines } from './a11y';
 import { answerTest, expectClean, openAt, rawTexts, stored, useApp, type WatchedPage } from './harness';
 
 const app = useApp();
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const done = (name: string): DeviceState => fill({ ...blank(), name }, 'easy', (_item, i) => 1 + ((i * 3) % 5));
 
@@ -96,26 +94,6 @@ it('the leak check finds the birth data however they are written', () => {
   expect(sent('http://x/geo/p/plo.json')).toBe(false);
 });
 
-async function axe(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const run = (
-      globalThis as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            o: unknown,
-          ): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }>;
-        };
-      }
-    ).axe;
-    const r = await run.run({ include: [['#view']] }, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 /** Types into the place field key by key and waits for the first suggestion to read `name`. */
 async function suggest(page: Page, text: string, name: string): Promise<void> {
   await page.click('#bPlace');
@@ -133,7 +111,7 @@ describe('the birth-data form', () => {
     try {
       await page.waitForSelector('#bForm');
       expect(await rawTexts(page)).toEqual([]);
-      expect(await axe(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       const before = requests.length;
 
       // a name no place has: the line that nothing was found, once the full answer is in
@@ -142,14 +120,14 @@ describe('the birth-data form', () => {
       await page.waitForFunction(
         () => document.querySelector('#bSuggest')?.textContent === 'No town found. Try another spelling.',
       );
-      expect(await axe(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       await page.fill('#bPlace', '');
       await page.fill('#bDate', '1990-05-17');
       await page.fill('#bTime', '08:15');
       await suggest(page, 'Plov', 'Plovdiv');
       expect(await page.getAttribute('#bPlace', 'aria-expanded')).toBe('true');
       expect(await page.getAttribute('#bPlace', 'aria-activedescendant')).toBe('bOpt0');
-      expect(await axe(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('Enter');
@@ -211,7 +189,7 @@ describe('the birth-data form', () => {
     const { page } = w;
     try {
       await page.waitForSelector('#bForm');
-      expect(await axe(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       expect(await page.textContent('.disclaimer-box b')).toContain('agreement');
       const before = requests.length;
       await page.fill('#bDate', '1988-11-02');
@@ -222,7 +200,7 @@ describe('the birth-data form', () => {
       await page.click('#bForm button[type="submit"]');
       await page.waitForSelector('#bErr:not([hidden])');
       expect(await page.textContent('#bErr')).toMatch(/time zone/);
-      expect(await axe(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       await page.selectOption('#bTz', 'Europe/Sofia');
       await page.fill('#bName', 'Boris Georgiev');
       await page.click('#bForm button[type="submit"]');

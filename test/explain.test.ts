@@ -4,7 +4,6 @@
 // the texts file fetched once and only when needed, and its failure; every
 // id the drawn pages carry resolving over the built texts.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +17,7 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
+import { allLines } from './a11y';
 import { openAt, useApp, type WatchedPage } from './harness';
 
 const app = useApp();
@@ -26,26 +26,6 @@ let texts: Record<string, string>;
 const FIXTURE = join(import.meta.dirname, '..', 'core', 'profile', 'fixtures', 'full-state.json');
 const fullState = (): DeviceState => JSON.parse(readFileSync(FIXTURE, 'utf8'));
 const TEXTS = '/i18n/explain/en.json';
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The accessibility faults axe finds inside `selector`. */
-async function axeFaults(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async (sel) => {
-    const axe = (
-      globalThis as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            o: unknown,
-          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const r = await axe.run({ include: [[sel]] }, { resultTypes: ['violations'] });
-    return r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
-}
 
 function codeOf(st: DeviceState): string {
   forgetBirthMemo();
@@ -122,7 +102,7 @@ describe('explanation sheet', () => {
       const paras = await page.locator('.ex-sec p').allTextContents();
       expect(paras).toContain(texts['type.def']);
       expect(paras).toContain(texts[`type.${code}.you`]);
-      expect(await axeFaults(page, '.ex-sheet')).toEqual([]);
+      expect(await allLines(page, '.ex-sheet')).toEqual([]);
 
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');

@@ -3,7 +3,6 @@
 // its nameless print and its choice kept (or held in memory where storage
 // refuses), the year picture saved once as a file, and famous birthdays.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -17,6 +16,7 @@ import { forgetBirthMemo } from '../core/profile/birth';
 import { myProfile, shareProfile } from '../core/profile/profile';
 import { encode } from '../core/scoring/share-code';
 import type { DeviceState } from '../core/state/types';
+import { blockingLines } from './a11y';
 import { expectClean, openAt, useApp, type WatchedPage } from './harness';
 
 const app = useApp();
@@ -52,21 +52,6 @@ function device(over: Partial<DeviceState> = {}): DeviceState {
     history: CODES.map((code) => ({ code, score: null, ss: null })),
     ...over,
   } as DeviceState;
-}
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact: string }[] }> };
-      }
-    ).axe;
-    const r = await axe.run({ include: [['#view']] }, { resultTypes: ['violations'] });
-    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-  });
 }
 
 // A stand-in for the explanations module's work match and the portrait
@@ -122,7 +107,7 @@ describe('the constellation', () => {
       );
       expect(scores).toEqual([...scores].sort((a, b) => b - a));
       expect(await page.locator('.ix-sky-card .badge, h2 .badge').first().textContent()).toBe('4');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       // a tap on the best star opens its match page
       await page.locator('.ix-star polygon').first().dispatchEvent('click');
       await page.waitForFunction((h) => location.hash === h, rows[0]);
@@ -170,7 +155,7 @@ describe('the team composer', () => {
       await page.waitForSelector('.ix-team-prof');
       expect(await cardsShown(page)).toEqual(TEAM_CARDS);
       expect(await page.locator('.ix-table tbody tr').count()).toBe(3);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
 
       await page.locator('[data-team-print]').click();
       const paper = (await page.locator('#ixPrint').textContent()) ?? '';
@@ -242,7 +227,7 @@ describe('the year picture', () => {
       await page.waitForSelector('.ix-tile');
       await save(2);
       expect(await saved()).toHaveLength(2);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
       expectClean(w, { console: true });
     } finally {
       await w.context.close();
@@ -285,7 +270,7 @@ describe('born on a date', () => {
       }
       expect(await page.locator('.ix-born-row.same b').allTextContents()).toEqual(['Same Year', 'No Link']);
       expect(await page.locator('.ix-born-nobirth').count()).toBe(0);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await blockingLines(page, '#view')).toEqual([]);
 
       // another day from the real data: 29 February
       await page.locator('[data-born-date]').fill('2001-02-29'.replace('2001', '2000'));

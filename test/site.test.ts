@@ -3,9 +3,9 @@
 // its links.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import axe from 'axe-core';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { blockingLines } from './a11y';
 import { chromiumArgs, findChromium, openPage, useApp, type WatchedPage } from './harness';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -31,24 +31,6 @@ async function open(url: string, size: { width: number; height: number }, before
 function leafKeys(v: unknown, path = ''): string[] {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return [path];
   return Object.entries(v).flatMap(([k, x]) => leafKeys(x, path ? `${path}.${k}` : k));
-}
-
-async function axeSerious(page: Page): Promise<string[]> {
-  // evaluated by the test driver, which the page's script policy does not govern
-  await page.evaluate(axe.source);
-  const found = (await page.evaluate(async () => {
-    // The language button is the app's shared picker (app/langpick), the same on
-    // the app page; its two findings (a list inside the button, the code "EN"
-    // outside its name) belong to that module and are reported there.
-    const r = await (globalThis as unknown as { axe: typeof axe }).axe.run(
-      { exclude: [['.lang-btn']] },
-      { resultTypes: ['violations'] },
-    );
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  })) as { id: string; impact: string | null; nodes: string[] }[];
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.slice(0, 3).join(', ')}`);
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -112,10 +94,10 @@ describe.each([
     await w.page.waitForFunction(() =>
       [...document.querySelectorAll('.reveal')].every((el) => getComputedStyle(el).opacity === '1'),
     );
-    expect(await axeSerious(w.page)).toEqual([]);
+    expect(await blockingLines(w.page, { exclude: '.lang-btn' })).toEqual([]);
     if (size === PHONE) {
       await w.page.click('#menuBtn');
-      expect(await axeSerious(w.page)).toEqual([]);
+      expect(await blockingLines(w.page, { exclude: '.lang-btn' })).toEqual([]);
       await w.page.keyboard.press('Escape');
     }
   });

@@ -4,16 +4,15 @@
 // assistive technology, and leave a screenshot of each under test-results/.
 import '../stars/astro/index';
 import '../stars/humandesign/index';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { allLines } from './a11y';
 import { openAt, useApp } from './harness';
 
 const app = useApp();
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'stars-pictures');
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 function pictures(): { wheel: string; graph: string } {
   const astro = globalThis.LUN_ASTRO!;
@@ -89,16 +88,7 @@ describe('the stars pictures in Chromium', () => {
       // a trine or sextile may be missing from one pair's 14 strongest aspects; when present it is green
       if (looks.harmony !== 'missing') expect(looks.harmony).toBe('rgb(42, 157, 104)');
 
-      await page.evaluate(AXE);
-      const violations = await page.evaluate(async () => {
-        const axe = (
-          globalThis as unknown as {
-            axe: { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: string }> }> };
-          }
-        ).axe;
-        const r = await axe.run({ include: [['#pics']] }, { resultTypes: ['violations'] });
-        return r.violations.map((v) => `${v.id} (${v.impact})`);
-      });
+      const violations = await allLines(page, '#pics');
       expect(violations).toEqual([]);
       const names = await page.evaluate(() =>
         [...document.querySelectorAll('#pics svg')].map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]),

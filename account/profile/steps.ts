@@ -2,6 +2,7 @@
 // belongs to the server's next step, the line that names it, and whether this
 // device's own results complete a test.
 import type { TestId } from '../../core/model/types';
+import { testDoneBy } from '../../lib/test-done';
 import { SCORE_KINDS, testName } from './kit';
 import { S } from './state';
 import { t } from './text';
@@ -67,25 +68,7 @@ export function nextText(next: Next | undefined): string {
 /** Whether this device's own results complete a test, by the strict rule of the steps. */
 export function localTestDone(id: string): boolean {
   const p = S.bridge?.myProfile() as Record<string, unknown> | undefined;
-  if (!p) return false;
-  const has = (k: string) => p[k] !== undefined && p[k] !== null;
-  const q = typeof p.q === 'number' ? p.q : 0;
-  switch (id) {
-    case 'easy':
-      return has('b5');
-    case 'personality':
-      return has('b5') && (q & 1) === 0;
-    case 'values':
-      return has('v') && !has('vs') && (q & 2) === 0;
-    case 'attachment':
-      if (q & 4) return false;
-      break;
-    case 'conflict':
-      if (q & 8) return false;
-      break;
-  }
-  const blocks = globalThis.LUN?.TEST_BLOCKS[id as TestId] ?? [];
-  return blocks.some(has);
+  return testDoneBy(p, id, globalThis.LUN?.TEST_BLOCKS[id as TestId] ?? []);
 }
 
 export function testDone(id: string): boolean {

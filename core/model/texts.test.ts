@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishTexts } from '../../app/testing';
+import { englishTexts } from '../text/testing';
 import '../ipip/index';
 import './index';
 import type { TestId } from './types';

@@ -4,11 +4,11 @@ import '../model/index';
 import '../scoring/index';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { mergeTexts } from '../../app/testing';
 import { partial } from '../../test/fakes/install';
 import type { Profile } from '../profile/types';
 import type { DecodedProfile, ScoreApi } from '../scoring/types';
 import { setEnglish, useCatalog } from '../text/catalog';
+import { mergeTexts } from '../text/testing';
 
 function fragment(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'i18n', 'en', `${name}.json`), 'utf8'));

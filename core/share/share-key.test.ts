@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { AccountApi } from '../../account/session/types';
-import type { AppBridge } from '../../app/types';
 import { type AccountAnswers, fakeAccount } from '../../test/fakes/account';
 import { install, partial } from '../../test/fakes/install';
 import { load, STATE_KEY, state } from '../state/state';
@@ -36,7 +35,7 @@ beforeEach(() => {
   load();
   forgetShareKeyAsk();
   route = vi.fn(() => window.scrollTo(0, 0));
-  install('LUN_APP', partial<AppBridge>({ route }));
+  install('LUN_APP', partial<NonNullable<typeof globalThis.LUN_APP>>({ route }));
   history.replaceState(null, '', '/app#result');
 });
 

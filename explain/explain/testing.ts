@@ -4,8 +4,8 @@
 import { join } from 'node:path';
 import '../../core/ipip/index';
 import '../../core/model/index';
-import { englishTexts } from '../../app/testing';
 import type { AppBridge } from '../../app/types';
+import { englishTexts } from '../../core/text/testing';
 import { mergeFolder } from '../../scripts/build';
 
 const ROOT = join(import.meta.dirname, '..', '..');

@@ -2,8 +2,8 @@
 // real test model and a small app bridge over the real English catalogue.
 import '../../core/ipip/index';
 import '../../core/model/index';
-import { englishTexts } from '../../app/testing';
 import type { AppBridge } from '../../app/types';
+import { englishTexts } from '../../core/text/testing';
 
 function lookup(cat: unknown, path: string): unknown {
   let v = cat;

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PURPOSE_MIN, TEST_BLOCKS } from '../../core/model/tables';
 import type { TestId } from '../../core/model/types';
+import { testDoneBy } from '../../lib/test-done';
 import { apiError, badField } from '../errors';
 import { LIMITS } from '../limits';
 import { needSession } from '../session';
@@ -38,24 +39,7 @@ const ALL_TESTS: TestId[] = [
  * versions and the quick test's estimates do not count as the full tests.
  */
 export function testDoneIn(results: Record<string, unknown> | null, id: TestId): boolean {
-  if (!results) return false;
-  const has = (k: string) => results[k] !== undefined && results[k] !== null;
-  const q = typeof results.q === 'number' ? results.q : 0;
-  switch (id) {
-    case 'easy':
-      return has('b5');
-    case 'personality':
-      return has('b5') && (q & 1) === 0;
-    case 'values':
-      return has('v') && !has('vs') && (q & 2) === 0;
-    case 'attachment':
-      if (q & 4) return false;
-      break;
-    case 'conflict':
-      if (q & 8) return false;
-      break;
-  }
-  return (TEST_BLOCKS[id] ?? []).some(has);
+  return testDoneBy(results, id, TEST_BLOCKS[id] ?? []);
 }
 
 export interface PoolStatus {

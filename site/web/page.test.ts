@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../app/testing';
+import { englishTexts } from '../../core/text/testing';
 import {
   accentTitle,
   bindDist,

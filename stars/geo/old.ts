@@ -1,46 +1,13 @@
 // The module's own copy of the built-in city list, its names folded with the place files' fold,
 // so that the fallback search compares as the files do ("veliko-tarnovo" finds Veliko Tarnovo).
+import { parseCityRows } from '../../lib/city-rows';
 import { neighbour } from '../../lib/neighbour';
 import type { City } from '../cities/types';
 import { fold } from './fold';
 
-function coord(s: string | undefined): number | null {
-  const t = (s ?? '').trim();
-  if (!t) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Lines without an English name or zone, or with a coordinate that doesn't read, are dropped. */
 export function parseOld(text: string): readonly City[] {
-  const out: City[] = [];
-  const rows = text ? text.split('\n') : [];
-  for (let i = 0; i < rows.length; i++) {
-    const f = rows[i].split('|');
-    const en = (f[0] ?? '').trim();
-    const tz = (f[5] ?? '').trim();
-    const lat = coord(f[3]);
-    const lon = coord(f[4]);
-    if (!en || !tz || lat === null || lon === null) continue;
-    const names = [en];
-    for (const n of (f[1] ?? '').split(',')) {
-      const t = n.trim();
-      if (t) names.push(t);
-    }
-    out.push(
-      Object.freeze({
-        i,
-        en,
-        names: Object.freeze(names),
-        keys: Object.freeze(names.map(fold)),
-        cc: f[2] ?? '',
-        lat,
-        lon,
-        tz,
-      }),
-    );
-  }
-  return Object.freeze(out);
+  return parseCityRows(text, fold);
 }
 
 let parsed: readonly City[] | null = null;

@@ -1,6 +1,6 @@
 // The birth-chart tab of `#astro`: the big sign cards, the wheel, the table of
 // positions, the balance of elements and modalities and the chart's own aspects.
-import { asArt, thArt } from '../../../core/state/art';
+import { AS_SIGN, asArt, thArt } from '../../../core/state/art';
 import { esc } from '../../../core/state/helpers';
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
@@ -9,20 +9,7 @@ import { ASPECT_DEG, fmtDeg, pName, sgn, signHtml } from '../../places';
 import { cap, ex, fmtNum, gl, meterHtml } from '../../view-kit';
 
 /** Picture names of the signs, Aries first. */
-export const SIGN_ART = [
-  'ram',
-  'bull',
-  'twins',
-  'crab',
-  'lion',
-  'maiden',
-  'scales',
-  'scorpion',
-  'archer',
-  'seagoat',
-  'waterbearer',
-  'fishes',
-] as const;
+export const SIGN_ART = AS_SIGN;
 
 /** The most aspects the chart tab lists. */
 export const MAX_ASPECTS = 12;

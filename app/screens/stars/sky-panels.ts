@@ -1,5 +1,5 @@
 // The Vedic and Chinese tabs of `#astro`.
-import { asArt } from '../../../core/state/art';
+import { AS_CN, asArt } from '../../../core/state/art';
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
 import type { NatalChart } from '../../../stars/astro/types';
@@ -7,20 +7,7 @@ import { chineseSign, signHtml } from '../../places';
 import { cap, ex, fmtNum } from '../../view-kit';
 import { list } from './chart-panel';
 
-const ANIMAL_ART = [
-  'rat',
-  'ox',
-  'tiger',
-  'rabbit',
-  'dragon',
-  'snake',
-  'horse',
-  'goat',
-  'monkey',
-  'rooster',
-  'dog',
-  'pig',
-] as const;
+const ANIMAL_ART = AS_CN;
 const ELEMENT_ART = ['wood', 'fire', 'earth', 'metal', 'water'] as const;
 
 function fact(label: string, id: string, value: string): string {
