@@ -1,7 +1,8 @@
 // Entry of the profile module `LUN_PROFILE`: the server profile's pages
-// `#start` and `#profile`, the records they load, and the display pieces the
-// other server modules share. Photos, the strong-match alerts, the notices and
-// the update poll are not here yet: every avatar shows its initial.
+// `#start` and `#profile`, the strong-match alerts, the notices, the e-mail
+// settings and unsubscribing, the records they load, the update poll with the
+// header's server controls, and the display pieces the other server modules
+// share. Photos are not here yet: every avatar shows its initial.
 import type { AppBridge } from '../../app/types';
 import { confirm } from './confirm';
 import { errText } from './errors';
@@ -22,12 +23,14 @@ import {
 } from './kit';
 import { view } from './pages';
 import { bindPlace } from './place';
+import { bindVisibility, offUpdates, onUpdates, paint, poll, setChatOpen, setUnreadMessages, updates } from './poll';
 import { S } from './state';
 import type { ProfileApi } from './types';
 
 const PROFILE: ProfileApi = Object.freeze({
   init(bridge: AppBridge) {
     S.bridge = bridge;
+    bindVisibility();
   },
   routes: F.ROUTES,
   view,
@@ -42,13 +45,13 @@ const PROFILE: ProfileApi = Object.freeze({
   needBirth: () => Boolean(S.bridge?.inviteFull()),
   errText,
   myPhotoId: () => Promise.resolve(null),
-  onUpdates() {},
-  offUpdates() {},
-  setChatOpen() {},
-  setUnreadMessages() {},
-  updates: () => null,
-  poll() {},
-  paint() {},
+  onUpdates,
+  offUpdates,
+  setChatOpen,
+  setUnreadMessages,
+  updates,
+  poll,
+  paint,
   nameHtml,
   avatarHtml,
   photoUrl: () => Promise.resolve(null),
