@@ -25,10 +25,11 @@ export function alertsFor(me: Side, others: Side[], min: number): AlertIn[] {
   for (const pool of me.shownIn) {
     for (const other of others) {
       if (!meets(me, other, pool)) continue;
-      const mine = poolScore(me, other, pool);
-      if (mine !== null && mine >= min) out.push({ userId: me.id, otherId: other.id, pool, score: mine });
-      const theirs = poolScore(other, me, pool);
-      if (theirs !== null && theirs >= min) out.push({ userId: other.id, otherId: me.id, pool, score: theirs });
+      // every part of the match is a likeness or a mean of both sides, so the
+      // score is the same from either side: one computation serves both
+      const score = poolScore(me, other, pool);
+      if (score === null || score < min) continue;
+      out.push({ userId: me.id, otherId: other.id, pool, score }, { userId: other.id, otherId: me.id, pool, score });
     }
   }
   return out;
