@@ -42,3 +42,13 @@ export async function bigMatchMail(
     headers: { 'List-Unsubscribe': `<${unsub}>` },
   });
 }
+
+/**
+ * Whether a person counts as away: no signed-in request for at least
+ * `message_idle_seconds` (a session's use is recorded once a minute). The
+ * message e-mails of the chats go out only to people who are away.
+ */
+export async function isAway(app: FastifyInstance, userId: string): Promise<boolean> {
+  const seen = await app.stores.notify.lastSeen(userId);
+  return seen !== null && app.clock.now() - seen >= app.config.messageIdleSeconds * 1000;
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { unsubToken } from '../notify-mail';
+import { isAway, unsubToken } from '../notify-mail';
 import { type Person, shownPerson } from '../pairs/testing';
 import { type Rig, rig } from '../testing';
 
@@ -189,6 +189,18 @@ describe('GET /me/updates', () => {
     expect((await as(a, 'GET', `/me/updates?since=${next.now}`)).json().new_notices).toBe(false);
     expect((await as(a, 'GET', '/me/updates?since=soon')).statusCode).toBe(400);
     expect((await r.req('GET', '/me/updates')).statusCode).toBe(401);
+  });
+
+  it('counts a person present by their last signed-in request, and away after the idle time', async () => {
+    r = await rig();
+    const a = await r.signIn('ann@example.org');
+    expect(await isAway(r.app, a.user_id)).toBe(false);
+    r.clock.advance(599_000);
+    expect(await isAway(r.app, a.user_id)).toBe(false);
+    r.clock.advance(1000);
+    expect(await isAway(r.app, a.user_id)).toBe(true);
+    await as(a, 'GET', '/me/updates');
+    expect(await isAway(r.app, a.user_id)).toBe(false);
   });
 });
 
