@@ -9,7 +9,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
-import { answerTest, expectClean, openAt, useApp, type WatchedPage } from './harness';
+import { blockingLines } from './a11y';
+import { answerTest, expectClean, openAt, rawTexts, useApp, type WatchedPage } from './harness';
 
 const clock: TestClock = testClock(Date.now());
 const app = useApp({ devCodes: false, alertMin: 1 }, { clock });
@@ -100,6 +101,8 @@ describe('strong matches, notices and e-mail choices', () => {
     const card = a.page.locator('.pf-card', { hasText: 'Ben' }).first();
     await card.waitFor();
     expect(await a.page.locator('.pf-card').first().locator('.pf-tile').count()).toBe(3);
+    expect(await blockingLines(a.page)).toEqual([]);
+    expect(await rawTexts(a.page)).toEqual([]);
     await b.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => bellCount(b.page)).toBeGreaterThan(0);
     const before = await bellCount(b.page);
@@ -112,6 +115,9 @@ describe('strong matches, notices and e-mail choices', () => {
 
     // B accepts the invitation in the notices; both have a match notice
     await go(b.page, '#notices');
+    await b.page.locator('[data-act="invYes"]').waitFor();
+    expect(await blockingLines(b.page)).toEqual([]);
+    expect(await rawTexts(b.page)).toEqual([]);
     await b.page.locator('[data-act="invYes"]').click();
     await b.page.waitForFunction(() => location.hash.startsWith('#chat-'));
     for (const id of [ida, idb]) {
@@ -128,6 +134,9 @@ describe('strong matches, notices and e-mail choices', () => {
     // a third context, not signed in, stops them and takes it back
     const c = await openAt(app, `#unsub-${token}`, { accounts: true });
     pages.push(c);
+    await c.page.locator('[data-act="unsubGo"]').waitFor();
+    expect(await blockingLines(c.page)).toEqual([]);
+    expect(await rawTexts(c.page)).toEqual([]);
     await c.page.locator('[data-act="unsubGo"]').click();
     await c.page.locator('[data-act="unsubUndo"]').click();
     await expect.poll(() => c.page.locator('.pf-unsub p').first().textContent()).toBe('These e-mails are back on.');
@@ -135,6 +144,9 @@ describe('strong matches, notices and e-mail choices', () => {
 
     // the e-mail switches survive a reload
     await go(a.page, '#notifications');
+    await a.page.locator('input[data-email="news"]').waitFor();
+    expect(await blockingLines(a.page)).toEqual([]);
+    expect(await rawTexts(a.page)).toEqual([]);
     await a.page.locator('input[data-email="news"]').check();
     await expect.poll(async () => (await stores.notify.settings(ida)).news).toBe(true);
     await a.page.reload();
