@@ -21,6 +21,7 @@ describe('loadConfig', () => {
       publicApp: 'https://lunetra.app/app',
       smtpUrl: null,
       alertMin: 85,
+      photoReview: 'after',
     });
   });
 
@@ -61,6 +62,7 @@ describe('loadConfig', () => {
     [{ LUN_SECRET: 'too-short' }, 'LUN_SECRET'],
     [{ LUN_PUBLIC_APP: 'javascript:alert(1)' }, 'LUN_PUBLIC_APP'],
     [{ LUN_ALERT_MIN: '101' }, 'LUN_ALERT_MIN'],
+    [{ LUN_PHOTO_REVIEW: 'never' }, 'LUN_PHOTO_REVIEW'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });

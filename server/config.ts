@@ -45,6 +45,11 @@ export interface Config {
   bigMatchPerDay: number;
   /** how long a person is away before a message e-mail goes out */
   messageIdleSeconds: number;
+  /**
+   * LUN_PHOTO_REVIEW: "after" shows a new photo at once and reviews it later;
+   * "before" keeps it from others until it is approved
+   */
+  photoReview: 'after' | 'before';
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -102,6 +107,12 @@ function parseScore(name: string, value: string | undefined, fallback: number): 
   return Number(value);
 }
 
+function parseReview(value: string | undefined): Config['photoReview'] {
+  if (value === undefined || value === '') return 'after';
+  if (value !== 'after' && value !== 'before') fail('LUN_PHOTO_REVIEW', `"${value}" must be after or before`);
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const varDir = join(ROOT, 'var');
   const logLevel = env.LUN_LOG_LEVEL || 'info';
@@ -140,5 +151,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
     bigMatchPerDay: 3,
     messageIdleSeconds: 600,
+    photoReview: parseReview(env.LUN_PHOTO_REVIEW),
   };
 }

@@ -32,6 +32,8 @@ export const LIMITS = {
   appealsPerDay: { bucket: 'appeal_user', limit: 20, windowMs: DAY },
   /** unsubscribe pages opened and used, per client network */
   unsubPerClient: { bucket: 'unsub_client', limit: 120, windowMs: HOUR },
+  /** photo uploads, per account */
+  photosPerAccount: { bucket: 'photo_user', limit: 30, windowMs: HOUR },
   /** short links, per client network: made, opened, and opened without a link behind the id */
   shortPostPerClient: { bucket: 's_post', limit: 60, windowMs: HOUR },
   shortGetPerClient: { bucket: 's_get', limit: 600, windowMs: HOUR },

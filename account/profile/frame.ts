@@ -2,6 +2,8 @@
 // gate, the home card and the lifecycle calls of the account module.
 import { neighbour } from '../../lib/neighbour';
 import { errText } from './errors';
+import { releasePhotos } from './kit';
+import { photoListOf } from './photo-list';
 import { paint, resetPoll, schedule } from './poll';
 import { emptyData, L, S } from './state';
 import { nextText } from './steps';
@@ -55,6 +57,19 @@ export async function load(which: ('me' | 'req' | 'photos')[] = ['me', 'req', 'p
       }),
     );
   }
+  if (which.includes('photos') && !isAnon()) {
+    // the photo list is no part of a load's success: without it the section waits
+    jobs.push(
+      a
+        .api('GET', '/me/photos')
+        .then((p) => {
+          S.data.photos = photoListOf(p);
+        })
+        .catch(() => {
+          S.data.photos = null;
+        }),
+    );
+  }
   await Promise.all(jobs);
   S.data.loaded = true;
   paintHomeCard();
@@ -77,7 +92,7 @@ export const redraw = { fn: () => {} };
 /** Runs one action at a time; a failure becomes text under `errKey`, else a brief message. */
 export async function run(
   action: () => Promise<void>,
-  errKey?: 'formError' | 'showError' | 'testsError',
+  errKey?: 'formError' | 'showError' | 'testsError' | 'photoError',
 ): Promise<void> {
   if (S.working) return;
   S.working = true;
@@ -210,6 +225,7 @@ export function reset(): void {
   L.notices = null;
   L.settings = null;
   resetPoll();
+  releasePhotos();
   paintHomeCard();
   S.bridge?.exactRefresh();
 }

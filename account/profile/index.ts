@@ -2,7 +2,7 @@
 // `#start` and `#profile`, the strong-match alerts, the notices, the e-mail
 // settings and unsubscribing, the records they load, the update poll with the
 // header's server controls, and the display pieces the other server modules
-// share. Photos are not here yet: every avatar shows its initial.
+// share, photos among them.
 import type { AppBridge } from '../../app/types';
 import { confirm } from './confirm';
 import { errText } from './errors';
@@ -11,9 +11,11 @@ import {
   avatarHtml,
   birthPrivateHtml,
   fill,
+  fillPhotos,
   forServer,
   nameHtml,
   personCard,
+  photoUrl,
   placeFieldHtml,
   placeLine,
   SCORE_KINDS,
@@ -22,6 +24,7 @@ import {
   workBlockHtml,
 } from './kit';
 import { view } from './pages';
+import { myPhotoId } from './photos';
 import { bindPlace } from './place';
 import { bindVisibility, offUpdates, onUpdates, paint, poll, setChatOpen, setUnreadMessages, updates } from './poll';
 import { S } from './state';
@@ -44,7 +47,7 @@ const PROFILE: ProfileApi = Object.freeze({
   nextLine: F.nextLine,
   needBirth: () => Boolean(S.bridge?.inviteFull()),
   errText,
-  myPhotoId: () => Promise.resolve(null),
+  myPhotoId,
   onUpdates,
   offUpdates,
   setChatOpen,
@@ -54,8 +57,8 @@ const PROFILE: ProfileApi = Object.freeze({
   paint,
   nameHtml,
   avatarHtml,
-  photoUrl: () => Promise.resolve(null),
-  fillPhotos() {},
+  photoUrl,
+  fillPhotos,
   fill,
   scoresHtml,
   personCard,

@@ -237,7 +237,77 @@ export function fillTowns(el: Element | null | undefined): void {
   }
 }
 
-/** Photos come later; until then every avatar keeps its initial and only towns are filled. */
+/**
+ * Photo id -> the pending object address of its bytes (or none). Every
+ * placeholder of one id shares one request; a failure is not remembered.
+ */
+const photoCache = new Map<string, Promise<string | null>>();
+
+async function fetchPhoto(id: string, invite: string | undefined): Promise<string | null> {
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${neighbour('LUN_ACCOUNT')?.token() ?? ''}`,
+  };
+  if (invite) headers['X-Invite'] = invite;
+  try {
+    // photos are fetched beside the one client, as bytes; a 401 here ends no session
+    const res = await fetch(`api/photos/${encodeURIComponent(id)}`, { headers, credentials: 'same-origin' });
+    if (!res.ok) return null;
+    const blob = await res.blob();
+    // an answer that is not a picture is no photo (a proxy's error page, say)
+    if (!/^image\//.test(res.headers.get('content-type') ?? '') || blob.size === 0) return null;
+    return URL.createObjectURL(blob.type.startsWith('image/') ? blob : new Blob([blob], { type: 'image/jpeg' }));
+  } catch {
+    return null;
+  }
+}
+
+export function photoUrl(id: string | null | undefined, invite?: string): Promise<string | null> {
+  if (!id) return Promise.resolve(null);
+  const held = photoCache.get(id);
+  if (held) return held;
+  const pending = fetchPhoto(id, invite).then((url) => {
+    if (url === null && photoCache.get(id) === pending) photoCache.delete(id);
+    return url;
+  });
+  photoCache.set(id, pending);
+  return pending;
+}
+
+/** Forgets one photo and releases its object address. */
+export function forgetPhoto(id: string): void {
+  const held = photoCache.get(id);
+  photoCache.delete(id);
+  held?.then((url) => url && URL.revokeObjectURL(url));
+}
+
+/** Releases every object address and empties the cache (sign-out). */
+export function releasePhotos(): void {
+  for (const id of Array.from(photoCache.keys())) forgetPhoto(id);
+}
+
+/** Puts photos into the photo placeholders inside `el`; each placeholder is asked once. */
+export function fillPhotos(el: Element | null | undefined): void {
+  const acct = neighbour('LUN_ACCOUNT');
+  if (!el || !acct?.token()) return;
+  for (const node of Array.from(el.querySelectorAll<HTMLElement>('[data-photo]:not([data-photo-done])'))) {
+    node.dataset.photoDone = '1';
+    void photoUrl(node.dataset.photo, node.dataset.invite).then((url) => {
+      if (url) {
+        const img = document.createElement('img');
+        img.alt = '';
+        img.decoding = 'async';
+        img.src = url;
+        node.replaceChildren(img);
+        node.classList.add('has-photo');
+      } else if (node.classList.contains('pf-main')) {
+        node.textContent = t('err.photo_not_found');
+        node.classList.add('photo-missing');
+      }
+    });
+  }
+}
+
 export function fill(el: Element | null | undefined): void {
+  fillPhotos(el);
   fillTowns(el);
 }

@@ -150,7 +150,7 @@ describe('the steps page', () => {
       'LUN_ACCOUNT',
       fakeAccount({ checked: true, available: true, anon: true }, { api: async () => ({}) as never }),
     );
-    S.data = { me: {}, req: {}, loaded: true, error: '' };
+    S.data = { me: {}, req: {}, photos: null, loaded: true, error: '' };
     view(el, 'start', null);
     expect(el.querySelector('a[href="#account"]')).not.toBeNull();
     expect(el.querySelector('.pf-stepper')).toBeNull();

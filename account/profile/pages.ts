@@ -8,6 +8,7 @@ import { hasSession, isAnon, load, loginGate, ROUTES, redraw, run } from './fram
 import { avatarHtml, fill, nameHtml, placeLine, testName } from './kit';
 import { loadNotices, noticeAction, noticesHtml, sendAppeal } from './notices';
 import { loadSettings, loadUnsub, settingsHtml, switchChanged, unsubAction, unsubHtml } from './notif';
+import { bindPhotos, makeMain, photosHtml, tapDelete } from './photos';
 import { bindShow, pauseAll, showHtml } from './show';
 import { L, S } from './state';
 import { nextText, POOLS, STEPS, stepOfNext, testDone, testLists } from './steps';
@@ -132,7 +133,7 @@ export function startHtml(): string {
       : step === 'tests'
         ? testsHtml()
         : step === 'show'
-          ? showHtml('start')
+          ? showHtml('start') + photosHtml()
           : doneHtml();
   return (
     stepperHtml(step) +
@@ -160,7 +161,7 @@ export function profileHtml(): string {
   const link = (href: string, icon: string, key: string) =>
     `<a class="pf-link" href="${href}">${ico(icon)} ${t(key)}</a>`;
   return (
-    `<section class="pf-head">${avatarHtml({ name, photo: null }, 'xl pf-main')}` +
+    `<section class="pf-head">${avatarHtml({ name, photo: S.data.photos?.photos[0]?.id ?? null }, 'xl pf-main')}` +
     `<div><h2>${nameHtml({ name, number: num } as never)}</h2>${bits.length ? `<p>${bits.join(' · ')}</p>` : ''}` +
     `<p class="small">${t(num !== null ? 'id.numberHint' : 'id.noNumber')}</p></div></section>` +
     (meter
@@ -168,6 +169,7 @@ export function profileHtml(): string {
       : req.next
         ? `<a class="card pf-continue" href="#start">${ico('spark')} <strong>${t('start.continueTitle')}</strong> ${nextText(req.next)}</a>`
         : '') +
+    photosHtml() +
     formHtml('profile') +
     showHtml('profile') +
     (typeof kin?.profileCard === 'function' ? kin.profileCard() : '') +
@@ -217,6 +219,7 @@ export function render(): void {
   if (form) form.dataset.route = S.cur.r;
   bindForm(el);
   bindShow(el);
+  bindPhotos(el);
   bindPages(el);
   fill(el);
   restoreDraft(el);
@@ -284,6 +287,10 @@ export function onClick(e: Event): void {
     }, 'testsError');
   } else if (act === 'pauseAll') {
     void pauseAll();
+  } else if (act === 'phMain' && target.dataset.id) {
+    makeMain(target.dataset.id);
+  } else if (act === 'phDel' && target.dataset.id) {
+    tapDelete(target.dataset.id);
   } else if (act === 'alYes' || act === 'alNo') {
     answer(target, act === 'alYes', render);
   } else if (act === 'unsubGo' || act === 'unsubUndo') {

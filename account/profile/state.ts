@@ -3,7 +3,7 @@
 // stored on the device.
 import type { AppBridge } from '../../app/types';
 import type { SavedPlace } from '../../core/state/types';
-import type { MeRecord, Notice, Requirements } from './types';
+import type { MeRecord, Notice, PhotoList, Requirements } from './types';
 
 /** The page state of the screens; emptied whenever the route name changes. */
 export interface Flow {
@@ -22,6 +22,11 @@ export interface Flow {
   appealFor?: string | null;
   /** notice ids whose Meet invitation was answered on this page */
   invDone?: string[];
+  /** a photo upload runs */
+  uploading?: boolean;
+  /** the photo whose delete waits for its second tap */
+  armed?: string | null;
+  photoError?: string;
 }
 
 /** Typed values of the profile form carried across a redraw. */
@@ -61,7 +66,13 @@ export const L = {
 
 export const S = {
   bridge: null as AppBridge | null,
-  data: { me: null as MeRecord | null, req: null as Requirements | null, loaded: false, error: '' },
+  data: {
+    me: null as MeRecord | null,
+    req: null as Requirements | null,
+    photos: null as PhotoList | null,
+    loaded: false,
+    error: '',
+  },
   cur: { r: '', arg: '' },
   flow: { step: null } as Flow,
   working: false,
@@ -71,5 +82,5 @@ export const S = {
 };
 
 export function emptyData(): void {
-  S.data = { me: null, req: null, loaded: false, error: '' };
+  S.data = { me: null, req: null, photos: null, loaded: false, error: '' };
 }

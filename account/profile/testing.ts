@@ -61,7 +61,7 @@ export function testBridge(over: Partial<AppBridge> = {}, state: Partial<DeviceS
 /** Forgets everything the module holds and sets the bridge. */
 export function fresh(bridge: AppBridge = testBridge()): AppBridge {
   S.bridge = bridge;
-  S.data = { me: null, req: null, loaded: false, error: '' };
+  S.data = { me: null, req: null, photos: null, loaded: false, error: '' };
   S.cur = { r: '', arg: '' };
   S.flow = { step: null };
   S.working = false;

@@ -69,6 +69,31 @@ export interface Requirements {
   [more: string]: unknown;
 }
 
+/** One photo of one's own profile; "approved", any other status waits for review. */
+export interface PhotoEntry {
+  id: string;
+  status: string;
+}
+
+/** The four limits a new photo must keep. */
+export interface PhotoLimits {
+  /** largest JPEG the server takes */
+  max_bytes: number;
+  /** largest long side the server takes, in pixels */
+  max_side: number;
+  /** smallest short side the server takes, in pixels */
+  min_side: number;
+  /** most photos a profile may have */
+  max_count: number;
+}
+
+/** One's own photos (GET /me/photos), the main one first, with the limits. */
+export interface PhotoList extends PhotoLimits {
+  photos: PhotoEntry[];
+  /** "after": shown at once and reviewed afterwards; anything else: shown once approved */
+  review: string;
+}
+
 /** A notice of the notices list. */
 export interface Notice {
   /** handled as text: compared as text, escaped where it stands in an address */

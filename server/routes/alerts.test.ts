@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { matchProfiles } from '../pairs/core';
 import { BERLIN, facets, MADRID, type Person, results, shownPerson } from '../pairs/testing';
+import { jpeg } from '../photo-fixtures';
 import { type Rig, rig } from '../testing';
 
 let r: Rig;
@@ -242,5 +243,34 @@ describe('POST /likes', () => {
     expect((await say(a, b, true)).json()).toEqual(yes);
     expect((await say(a, b, false)).statusCode).toBe(409);
     expect(likeRows()).toHaveLength(2);
+  });
+});
+
+describe('photos of the people one was told about', () => {
+  it('shows the main photo to whom an alert, a match or a notice names its owner, and to nobody else', async () => {
+    r = await rig({ alertMin: 0 });
+    const a = await shownPerson(r, 'ann@example.org');
+    const b = await shownPerson(r, 'bob@example.org');
+    // far beyond Ann's radius of 2 km: a stranger to both
+    const far = await shownPerson(r, 'far@example.org', { home: MADRID, km: 0 });
+    const up = await r.req('POST', '/me/photos', await jpeg(640, 640, 1), {
+      token: b.token,
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    const id = up.json().photos[0].id as string;
+    const [card] = await alertsOf(a);
+    expect(card.photo).toBe(id);
+    const see = async (p: Person) => (await r.req('GET', `/photos/${id}`, undefined, { token: p.token })).statusCode;
+    expect([await see(a), await see(far)]).toEqual([200, 404]);
+    // only a notice naming Bob: still allowed
+    r.app.db.prepare('DELETE FROM alerts WHERE user_id = ?').run(a.user_id);
+    expect(await see(a)).toBe(200);
+    r.app.db.prepare('DELETE FROM notices WHERE user_id = ?').run(a.user_id);
+    expect(await see(a)).toBe(404);
+    // a match alone
+    r.app.db
+      .prepare("INSERT INTO matches (id, a_id, b_id, pool, created_at) VALUES ('m1', ?, ?, 'friend', 0)")
+      .run(...[a.user_id, b.user_id].sort());
+    expect(await see(a)).toBe(200);
   });
 });

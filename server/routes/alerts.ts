@@ -44,7 +44,7 @@ export async function alertRoutes(app: FastifyInstance) {
       // unless the two already matched
       if (!matchId && !stillMeets(me, them, a.pool)) continue;
       alerts.push({
-        ...serverPerson(me, them, a.pool, null),
+        ...serverPerson(me, them, a.pool, await stores.photos.mainShown(them.id, app.config.photoReview === 'after')),
         answered: await stores.meet.answer(me.id, them.id, a.pool),
         match_id: matchId,
       });

@@ -9,6 +9,7 @@ import { linkRoutes } from './links';
 import { meRoutes } from './me';
 import { noticeRoutes } from './notices';
 import { notifyRoutes } from './notify';
+import { photoRoutes } from './photos';
 import { poolRoutes } from './pools';
 import { rateRoutes } from './rate';
 import { shortRoutes } from './short';
@@ -18,6 +19,7 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   meRoutes,
+  photoRoutes,
   poolRoutes,
   linkRoutes,
   rateRoutes,

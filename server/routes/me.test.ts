@@ -20,6 +20,10 @@ const SESSION_ENDPOINTS: [string, string, unknown][] = [
   ['GET', '/me/requirements', undefined],
   ['PUT', '/me/purposes', { purposes: ['partner'], visible_in: [] }],
   ['PUT', '/me/discovery', { visible: false }],
+  ['GET', '/me/photos', undefined],
+  ['POST', '/me/photos', {}],
+  ['PUT', '/me/photos/order', { ids: [] }],
+  ['DELETE', '/me/photos/AAAAAAAAAAAAAAAAAAAAAA', undefined],
 ];
 
 type Method = Parameters<Rig['req']>[0];

@@ -142,11 +142,13 @@ export async function meRoutes(app: FastifyInstance) {
     const meet = await stores.meet.export(req.session!.userId);
     const notices = await stores.notices.export(req.session!.userId);
     const notify = await stores.notify.export(req.session!.userId);
+    const photos = await stores.photos.export(req.session!.userId);
     return {
       exported_at: new Date(clock.now()).toISOString(),
       ...data,
       ...sync,
       discovery,
+      photos,
       ...meet,
       ...notices,
       ...notify,

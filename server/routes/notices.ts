@@ -31,14 +31,12 @@ const appealSchema = {
 
 const sec = (ms: number | null) => (ms === null ? null : Math.floor(ms / 1000));
 
-function noticeOut(n: NoticeRow) {
+function noticeOut(n: NoticeRow, photo: string | null) {
   return {
     id: String(n.id),
     kind: n.kind,
     body: n.body,
-    person: n.person
-      ? { user_id: n.person.user_id, name: n.person.name ?? '', number: n.person.number, photo: null }
-      : null,
+    person: n.person ? { user_id: n.person.user_id, name: n.person.name ?? '', number: n.person.number, photo } : null,
     created_at: sec(n.created_at),
     read_at: sec(n.read_at),
     appeal: n.appeal ? { created_at: sec(n.appeal.created_at) } : null,
@@ -58,7 +56,12 @@ export async function noticeRoutes(app: FastifyInstance) {
       before = Number(q.before);
     }
     const page = await stores.notices.page(uid(req), before, NOTICE_PAGE);
-    return { notices: page.list.map(noticeOut), unread: page.unread, has_more: page.more };
+    const pending = app.config.photoReview === 'after';
+    const notices = [];
+    for (const n of page.list) {
+      notices.push(noticeOut(n, n.person ? await stores.photos.mainShown(n.person.user_id, pending) : null));
+    }
+    return { notices, unread: page.unread, has_more: page.more };
   });
 
   app.post('/me/notices/read', { schema: emptyBody, preHandler: session }, async (req) => {

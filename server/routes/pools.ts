@@ -127,7 +127,7 @@ export function requirementsOf(s: Standing): Requirements {
     profile: {
       complete: missingRequired.length === 0,
       done,
-      extra_done: s.profile?.birth_place ? ['birth_place'] : [],
+      extra_done: [...((s.photos ?? 0) > 0 ? ['photo'] : []), ...(s.profile?.birth_place ? ['birth_place'] : [])],
     },
     pools,
     tests_done: testsDone,

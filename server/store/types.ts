@@ -214,6 +214,8 @@ export interface Standing {
   discovery: DiscoveryRow | null;
   /** the stored `results` part of the last upload, or null */
   results: Record<string, unknown> | null;
+  /** how many photos the profile has */
+  photos?: number;
 }
 
 export interface PoolStore {
@@ -359,6 +361,67 @@ export interface PairJobStore {
   count(): Promise<number>;
 }
 
+/** A photo as its owner's list shows it; the list runs from the main photo. */
+export interface PhotoRow {
+  id: string;
+  /** "approved", "pending" (waiting for review) */
+  status: string;
+}
+
+export interface NewPhoto {
+  id: string;
+  userId: string;
+  /** SHA-256 (hex) of the bytes as uploaded */
+  sourceSha: string;
+  /** SHA-256 (hex) of the stored bytes */
+  sha: string;
+  /** the re-encoded JPEG */
+  bytes: Buffer;
+  width: number;
+  height: number;
+  now: number;
+}
+
+export type AddPhotoOutcome =
+  { kind: 'ok'; photos: PhotoRow[] } | { kind: 'too_many' } | { kind: 'duplicate' } | { kind: 'removed' };
+
+/** What serving one photo needs. */
+export interface ServedPhoto {
+  ownerId: string;
+  status: string;
+  /** SHA-256 (hex) of `bytes` */
+  sha: string;
+  bytes: Buffer;
+}
+
+export interface PhotoStore {
+  list(userId: string): Promise<PhotoRow[]>;
+  /**
+   * Adds the photo last, unless the owner already has `maxCount` photos, one of
+   * them has either hash of the new one, or moderation removed a photo with
+   * either hash (checked in that order).
+   */
+  add(photo: NewPhoto, maxCount: number): Promise<AddPhotoOutcome>;
+  /** Puts the photos in the order of `ids`; null unless `ids` are exactly the owner's photos. */
+  reorder(userId: string, ids: string[]): Promise<PhotoRow[] | null>;
+  /** Deletes one of the owner's photos; null when the owner has no photo of that id. */
+  remove(userId: string, id: string): Promise<PhotoRow[] | null>;
+  served(id: string): Promise<ServedPhoto | null>;
+  /**
+   * Whether someone other than the owner has a link to the owner that lets
+   * them see the owner's photos: today an `inviteKey` that is the owner's live
+   * profile-link key or share key, or the viewer's own ties to the owner: an
+   * alert about the owner, a match with the owner, a notice naming the owner.
+   */
+  photoViewerLinked(viewerId: string | null, ownerId: string, inviteKey: string | null): Promise<boolean>;
+  /** The id of the owner's main photo as others may see it (pending ones too when `withPending`), or null. */
+  mainShown(ownerId: string, withPending: boolean): Promise<string | null>;
+  /** A moderator's decision: approve the photo, or remove it and keep its hashes out. */
+  moderate(id: string, decision: 'approved' | 'removed', now: number): Promise<boolean>;
+  /** The account's photos for the export, without their bytes. */
+  export(userId: string): Promise<Record<string, unknown>[]>;
+}
+
 export interface Stores {
   limits: LimitStore;
   auth: AuthStore;
@@ -372,4 +435,5 @@ export interface Stores {
   notices: NoticeStore;
   notify: NotifyStore;
   jobs: PairJobStore;
+  photos: PhotoStore;
 }

@@ -12,6 +12,7 @@ import { sqliteMe } from './me';
 import { sqliteMeet } from './meet';
 import { sqliteNotices } from './notices';
 import { sqliteNotify } from './notify';
+import { sqlitePhotos } from './photos';
 import { sqlitePools } from './pools';
 import { sqliteRatings } from './ratings';
 import { sqliteShort } from './short';
@@ -31,5 +32,6 @@ export function sqliteStores(db: Db): Stores {
     notices: sqliteNotices(db),
     notify: sqliteNotify(db),
     jobs: sqliteJobs(db),
+    photos: sqlitePhotos(db),
   };
 }

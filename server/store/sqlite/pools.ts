@@ -42,6 +42,7 @@ export function sqlitePools(db: Db): PoolStore {
   const getProfile = db.prepare('SELECT * FROM profiles WHERE user_id = ?');
   const getDiscovery = db.prepare('SELECT * FROM discovery WHERE user_id = ?');
   const getResults = db.prepare('SELECT results FROM results WHERE user_id = ?');
+  const photoCount = db.prepare('SELECT count(*) FROM photos WHERE user_id = ?').pluck();
   const ensure = db.prepare('INSERT OR IGNORE INTO discovery (user_id, updated_at) VALUES (?, ?)');
   const setPurposes = db.prepare(
     'UPDATE discovery SET purposes = ?, visible_in = ?, visible = CASE WHEN ? THEN 1 ELSE visible END, updated_at = ? WHERE user_id = ?',
@@ -64,6 +65,7 @@ export function sqlitePools(db: Db): PoolStore {
       profile: p ? toProfile(p) : null,
       discovery: readDiscovery(userId),
       results: res ? json<Record<string, unknown> | null>(res.results, null, isObject) : null,
+      photos: photoCount.get(userId) as number,
     };
   });
 
