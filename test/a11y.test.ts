@@ -82,30 +82,55 @@ async function sweep(page: Page, routes: string[], label: string): Promise<strin
   return out;
 }
 
-describe('accessibility at 390 px', () => {
-  it('a first visit: every route', async () => {
-    const w = await openAt(app, '#', { viewport: PHONE });
-    try {
-      await drawn(w.page);
-      const found = await sweep(w.page, ROUTES, 'new');
-      if (found.length) console.log(found.join('\n'));
-      expect(found).toEqual([]);
-    } finally {
-      await w.close();
-    }
-  }, 120_000);
+// The routes in a few groups, each its own test on its own page, so that a busy machine
+// slows one group and never pushes the whole sweep past a time limit.
+const GROUPS = [ROUTES.slice(0, 6), ROUTES.slice(6, 12), ROUTES.slice(12)];
 
-  it('a full profile: every route, a match page, and My people with its rows', async () => {
+describe('accessibility at 390 px', () => {
+  it.each(GROUPS.map((g) => [g.join(' ')]))(
+    'a first visit: %s',
+    async (list) => {
+      const w = await openAt(app, '#', { viewport: PHONE });
+      try {
+        await drawn(w.page);
+        const found = await sweep(w.page, list.split(' '), 'new');
+        if (found.length) console.log(found.join('\n'));
+        expect(found).toEqual([]);
+      } finally {
+        await w.close();
+      }
+    },
+    240_000,
+  );
+
+  it('a full profile: a match page', async () => {
     const other = { ...fullState(), name: 'Ivo' };
     const w = await openAt(app, `#m-${codeOf(other)}`, { viewport: PHONE, kept: fullState() });
     try {
       await drawn(w.page);
       const found = blocking(await axeViolations(w.page)).map((v) => `full #m-: ${v.id} (${v.impact}) ${v.where}`);
-      found.push(...(await sweep(w.page, ROUTES, 'full')));
       if (found.length) console.log(found.join('\n'));
       expect(found).toEqual([]);
     } finally {
       await w.close();
     }
-  }, 180_000);
+  }, 240_000);
+
+  // opened from a match page, so that My people has its row and the history its comparison
+  it.each(GROUPS.map((g) => [g.join(' ')]))(
+    'a full profile, after a match page: %s',
+    async (list) => {
+      const other = { ...fullState(), name: 'Ivo' };
+      const w = await openAt(app, `#m-${codeOf(other)}`, { viewport: PHONE, kept: fullState() });
+      try {
+        await drawn(w.page);
+        const found = await sweep(w.page, list.split(' '), 'full');
+        if (found.length) console.log(found.join('\n'));
+        expect(found).toEqual([]);
+      } finally {
+        await w.close();
+      }
+    },
+    240_000,
+  );
 });
