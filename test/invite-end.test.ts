@@ -112,7 +112,8 @@ describe('the end of an invitation', () => {
     try {
       const { page } = w;
       expect(await page.locator('#view .end-boxes').count()).toBe(0);
-      expect(await sendAndRead(w, '')).toBe('Your results are on their way to Ana (No. 7).');
+      // the toast is plain text: the name stands in its own isolate, U+2068 … U+2069
+      expect(await sendAndRead(w, '')).toBe('Your results are on their way to \u2068Ana\u2069 (No. 7).');
       await page.waitForFunction(() => !document.querySelector('#view [data-act="send"]'));
       expect(await rawTexts(page)).toEqual([]);
       expectClean(w);

@@ -4,7 +4,7 @@
 import { isFriendLens, LADDER, LADDER_FRIENDS, oneLabel } from '../../core/match/levels';
 import { isOne, soulmates, theOnes } from '../../core/match/shown';
 import type { LevelKey, RowLook, ScoreRow } from '../../core/match/types';
-import { esc, ico } from '../../core/state/helpers';
+import { esc, escName, ico } from '../../core/state/helpers';
 import { lang, t } from '../../core/text/catalog';
 import { scoreTier } from './scores';
 
@@ -51,7 +51,7 @@ export function soulsCardHtml(): string {
   const ones = new Set(theOnes());
   const items = rows.map((row) => {
     const one = ones.has(row.code);
-    const name = row.name ? esc(row.name) : t('common.noName');
+    const name = row.name ? escName(row.name) : t('common.noName');
     const tag = one ? `<span class="tag">${oneLabel(row.lens)}</span>` : '';
     return (
       `<li class="soul-row${one ? ' one' : ''}"><a href="#m-${esc(row.code)}">` +

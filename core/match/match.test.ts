@@ -288,7 +288,7 @@ describe('texts', () => {
     });
     const m = { M1: 0, M2: 80, M3: 0, M4: 0, M5: 0, M6: 0, M7: 0, M8: 0, M9: 0 };
     expect(matchProfiles(profile(), profile({ name: '<b>Zoë</b>', m }), 'partner').tips).toEqual([
-      '&lt;b&gt;Zoë&lt;/b&gt;: Caring',
+      '<bdi>&lt;b&gt;Zoë&lt;/b&gt;</bdi>: Caring',
     ]);
     expect(matchProfiles(profile(), profile({ m }), 'partner').tips).toEqual(['your match: Caring']);
     const high = values([90, 90, 20, 20, 30, 40, 50, 60, 76, 10]);

@@ -8,7 +8,7 @@ import type { Domain } from '../model/types';
 import { derive } from '../profile/traits';
 import type { Profile, Traits } from '../profile/types';
 import type { ConflictRecord, LifeFit, Note, ScoreMap } from '../scoring/types';
-import { esc, mean } from '../state/helpers';
+import { escName, mean } from '../state/helpers';
 import { joinList, t } from '../text/catalog';
 import { alikeLists, scaleOn, soft } from './curve';
 import { isFriendLens, labelFor, lensOf } from './levels';
@@ -74,7 +74,7 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
   const score = neighbour('LUN_SCORE');
   const ta: Traits = derive(A);
   const tb: Traits = derive(B);
-  const name = typeof B.name === 'string' && B.name ? esc(B.name) : t('common.otherPerson');
+  const name = typeof B.name === 'string' && B.name ? escName(B.name) : t('common.otherPerson');
   const vars = { name };
 
   const parts: MatchPart[] = [];

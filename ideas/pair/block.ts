@@ -7,7 +7,7 @@ import { openCert } from './cert';
 import { openKnow } from './know';
 import { bookOf, KINDS, litPairs, litReady, loadLit, nm, pairName, qName, sharedQuality } from './lit';
 import { modal } from './modal';
-import { esc, ico, lower, T, t } from './text';
+import { esc, escName, ico, lower, T, t } from './text';
 import type { CoupleChoice, Hero, PairRecord, Side } from './types';
 import { initials } from './util';
 
@@ -120,8 +120,8 @@ export function litHtml(c: PairRecord): string {
   const { ha, hb } = b;
   const qa = sharedQuality(c.lit.qa, ha);
   const qb = sharedQuality(c.lit.qb, hb, qa);
-  const myName = c.me?.name ? esc(c.me.name) : '';
-  const theirName = c.other?.name ? esc(c.other.name) : '';
+  const myName = c.me?.name ? escName(c.me.name) : '';
+  const theirName = c.other?.name ? escName(c.other.name) : '';
   const why = T('lit.why', {
     ha: esc(nm(ha.name)),
     a: myName || T('lit.youObj'),

@@ -6,7 +6,7 @@ import type { ConflictRecord } from '../../core/scoring/types';
 import { neighbour } from '../../lib/neighbour';
 import { isRecord } from '../../lib/values';
 import { modal } from './modal';
-import { cap, esc, T, t } from './text';
+import { cap, esc, escName, T, t } from './text';
 import type { KnowQuestion, PairRecord } from './types';
 import { dpOf, hash, rng, shuffle, store, topOf } from './util';
 
@@ -220,7 +220,7 @@ export function pairKey(c: Pick<PairRecord, 'key' | 'other'>): string {
 // ---- the window ------------------------------------------------------------
 
 export function openKnow(c: PairRecord): void {
-  const name = c.other.name ? esc(c.other.name) : esc(t('common.someone'));
+  const name = c.other.name ? escName(c.other.name) : esc(t('common.someone'));
   const pool = knowPool(c.other, name);
   const key = `know.${pairKey(c)}`;
   const body = modal(T('know.title'), 'ix-know');

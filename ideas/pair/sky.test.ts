@@ -66,9 +66,10 @@ describe('layout', () => {
     expect(shortName(name)).toBe('Maximiliana ');
     expect(shortName('')).toBe('?');
     const doc = new DOMParser().parseFromString(skyHtml(starsOf([person('a', 80, name)]), false), 'text/html');
-    expect(doc.querySelector('.ix-star-name')?.textContent).toBe('Maximiliana ');
-    expect(doc.querySelector('.ix-star title')?.textContent).toBe(`${name} · 80%`);
-    expect(doc.querySelector('.ix-sky-row b')?.textContent).toBe(name);
+    // inside the picture no element can isolate a name, so U+2068 … U+2069 do
+    expect(doc.querySelector('.ix-star-name')?.textContent).toBe('\u2068Maximiliana \u2069');
+    expect(doc.querySelector('.ix-star title')?.textContent).toBe(`\u2068${name}\u2069 · 80%`);
+    expect(doc.querySelector('.ix-sky-row b bdi')?.textContent).toBe(name);
   });
 });
 

@@ -3,7 +3,7 @@
 import type { IdeasPerson } from '../../app/types';
 import { dotHtml, famColor, famName, legendHtml, presentFams } from './families';
 import { coreReady, demoOn, demoSwitchHtml, emptyCard, headHtml, round } from './page';
-import { esc, T, t } from './text';
+import { esc, escName, isolated, T, t } from './text';
 import { clamp, famOf, people, store, typeCode } from './util';
 
 export interface Star {
@@ -92,14 +92,14 @@ export function skySvg(stars: readonly Star[]): string {
       const name = st.p.name || t('common.noName');
       const label =
         i < named
-          ? `<text class="ix-star-name" x="${f1(x)}" y="${f1(y + z + 9)}">${esc(shortName(st.p.name))}</text>`
+          ? `<text class="ix-star-name" x="${f1(x)}" y="${f1(y + z + 9)}">${esc(isolated(shortName(st.p.name)))}</text>`
           : '';
       // The picture is one image to assistive technology, so its stars take a
       // tap rather than being links of their own; the list under the picture
       // holds the same links for the keyboard and screen readers.
       return (
         `<a data-href="${esc(st.p.href)}" class="ix-star${st.p.demo ? ' demo' : ''}">` +
-        `<title>${esc(name)} · ${st.s}%</title>` +
+        `<title>${esc(isolated(name))} · ${st.s}%</title>` +
         `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(2.4 * z)}" fill="${color}" fill-opacity="0.18"/>` +
         `<polygon points="${starPoints(x, y, z)}" fill="${color}"/>${label}</a>`
       );
@@ -125,7 +125,7 @@ function rowHtml(st: Star): string {
   const sub = (st.fam ? esc(famName(st.fam)) : T('sky.noType')) + (st.p.demo ? ` · ${t('demo.badge')}` : '');
   return (
     `<li><a class="ix-sky-row" href="${esc(st.p.href)}">${dotHtml(famColor(st.fam))}` +
-    `<span class="ix-sky-main"><b>${st.p.name ? esc(st.p.name) : t('common.noName')}</b>` +
+    `<span class="ix-sky-main"><b>${st.p.name ? escName(st.p.name) : t('common.noName')}</b>` +
     `<span class="small muted">${sub}</span></span>` +
     `<span class="ix-score">${st.s}%</span></a></li>`
   );

@@ -9,7 +9,7 @@ import { webHost } from './cert';
 import { dotHtml, famColor, famName, legendHtml, presentFams } from './families';
 import { printHtml } from './modal';
 import { coreReady, demoOn, demoSwitchHtml, headHtml, round } from './page';
-import { esc, ico, lang, T, t } from './text';
+import { esc, escName, ico, isolated, lang, T, t } from './text';
 import { clamp, FAMS, famOf, mean, people, store, topOf } from './util';
 
 export const ROLE_KEYS = ['drive', 'order', 'think', 'care', 'ideas', 'link'] as const;
@@ -426,7 +426,7 @@ export function pickList(persons: readonly IdeasPerson[]): TeamMember[] {
 }
 
 const hasRoles = (m: TeamMember): m is Member => m.roles !== null && m.d !== null;
-const shownName = (m: TeamMember) => (m.name ? esc(m.name) : t('common.noName'));
+const shownName = (m: TeamMember) => (m.name ? escName(m.name) : t('common.noName'));
 
 interface Drawn {
   list: TeamMember[];
@@ -472,7 +472,7 @@ function chartHtml(a: TeamAnalysis, members: readonly Member[]): string {
         .map(
           (m) =>
             `<span class="ix-chart-dot" style="left:${m.roles[r.k]}%;background:${famColor(m.fam, NEUTRAL)}"` +
-            ` title="${esc(m.name || t('common.noName'))} · ${m.roles[r.k]}"></span>`,
+            ` title="${esc(m.name ? isolated(m.name) : t('common.noName'))} · ${m.roles[r.k]}"></span>`,
         )
         .join('');
       return (

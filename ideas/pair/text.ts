@@ -32,6 +32,21 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
+/**
+ * A name from outside (a link, a person of the list) for markup: escaped and in
+ * its own direction isolate, so that right-to-left letters in it cannot reorder
+ * the sentence around it.
+ */
+export function escName(v: unknown): string {
+  const text = esc(v);
+  return text ? `<bdi>${text}</bdi>` : '';
+}
+
+/** The same where no element can go (an attribute, a picture's text): U+2068 … U+2069 around `text`. */
+export function isolated(text: string): string {
+  return text ? `\u2068${text}\u2069` : '';
+}
+
 /** The first character upper-cased by the current language's rules. */
 export function cap(s: string): string {
   if (!s) return '';

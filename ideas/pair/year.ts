@@ -7,7 +7,7 @@ import { neighbour } from '../../lib/neighbour';
 import { webHost } from './cert';
 import { famName } from './families';
 import { coreReady, emptyCard, headHtml } from './page';
-import { esc, ico, T, t } from './text';
+import { esc, escName, ico, T, t } from './text';
 import { FAMILY_COLOR, FAMS, famOf, hash, people, rng, typeCode } from './util';
 
 export const W = 1080;
@@ -160,7 +160,7 @@ export function yearHtml(st: YearStats): string {
   const best = st.top.s as number;
   const notes = [
     T('year.top', {
-      name: st.top.name ? esc(st.top.name) : t('common.noName'),
+      name: st.top.name ? escName(st.top.name) : t('common.noName'),
       p: best,
       lv: t(`match.levels.${yearLevel(best)}`),
     }),

@@ -9,7 +9,7 @@ import { myProfile, shareProfile } from '../../../core/profile/profile';
 import type { Profile } from '../../../core/profile/types';
 import type { CoupleJoint, CoupleProfile, ScoreMap } from '../../../core/scoring/types';
 import { encode } from '../../../core/share/links';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import type { HistoryEntry } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
@@ -201,7 +201,7 @@ export function partners(): HistoryEntry[] {
 
 export function partnersHtml(list: readonly HistoryEntry[]): string {
   const cards = list.map((p) => {
-    const name = p.name ? esc(p.name) : '';
+    const name = p.name ? escName(p.name) : '';
     return (
       `<a class="card cp-partner" href="#m-${esc(p.code)}" data-open-tab="couple">` +
       `<span class="cp-partner-ico">${ico('heart')}</span>` +

@@ -10,7 +10,7 @@ import { myProfile, shareProfile } from '../../../core/profile/profile';
 import type { Profile } from '../../../core/profile/types';
 import type { TwinResult } from '../../../core/scoring/types';
 import { decode, encode } from '../../../core/share/links';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
@@ -185,7 +185,7 @@ export function twinPeople(mine: string | null | undefined): TwinPerson[] {
 function peopleHtml(list: readonly TwinPerson[]): string {
   if (!list.length) return '';
   const cards = list.map((p) => {
-    const name = p.name ? esc(p.name) : '';
+    const name = p.name ? escName(p.name) : '';
     const line = p.r
       ? `${t('shant.of', { n: p.r.n, total: p.r.total })} · ${levelName(p.r.level)}`
       : t('shant.needMine', { name: name || t('common.someone') });

@@ -11,7 +11,7 @@ import { pathStart } from '../../../core/people/paths';
 import { holland } from '../../../core/profile/interests';
 import { selfProfile } from '../../../core/profile/profile';
 import { derive } from '../../../core/profile/traits';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { SOLO } from '../../../core/state/lists';
 import { save, state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry, PersonEntry } from '../../../core/state/types';
@@ -131,7 +131,7 @@ function nextCardHtml(next: string | null, s: DeviceState): string {
   const total = SOLO.length;
   const keep = complete('easy', s) && mustProfile();
   const full = fullCore(s);
-  const hello = s.name ? t('home.hello', { name: esc(s.name) }) : t('home.helloAnon');
+  const hello = s.name ? t('home.hello', { name: escName(s.name) }) : t('home.helloAnon');
   const heading = keep ? t('go.saveTitle') : full ? t('home.nextDoneTitle') : t('home.nextContinueTitle');
   let lead: string;
   if (keep) lead = t('go.saveText');
@@ -173,7 +173,7 @@ function nextCardHtml(next: string | null, s: DeviceState): string {
 function pendingHtml(s: DeviceState): string {
   const p = s.pending;
   if (!p || typeof p.code !== 'string' || !p.code) return '';
-  const name = p.name ? esc(p.name) : t('common.someone');
+  const name = p.name ? escName(p.name) : t('common.someone');
   const button = coreDone(s)
     ? `<a class="btn primary" href="#m-${esc(p.code)}">${t('invite.view')}</a>`
     : `<a class="btn primary" href="#test-${esc(pathStart(p.path, s)?.id ?? SOLO[0])}">${t('invite.fill')}</a>`;
@@ -307,7 +307,7 @@ export function historyHtml(s: DeviceState = state()): string {
         : `<span class="home-hist-ico">${ico(h.cp ? 'couple' : 'astro')}</span>`;
     return (
       `<li><a class="home-hist-row${look.cls ? ` ${look.cls}` : ''}" href="#m-${esc(h.code)}">` +
-      `<span class="home-hist-main"><b>${h.name ? esc(h.name) : t('common.noName')}</b>` +
+      `<span class="home-hist-main"><b>${h.name ? escName(h.name) : t('common.noName')}</b>` +
       `<span class="small muted">${sub}</span></span>${right}</a></li>`
     );
   });

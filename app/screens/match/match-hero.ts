@@ -8,7 +8,7 @@ import { fmtInt, kmText, stopKm } from '../../../core/people/lenses';
 import { pathOf } from '../../../core/people/paths';
 import type { DistanceInfo, LensSet } from '../../../core/people/types';
 import type { Profile, Traits } from '../../../core/profile/types';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import type { Lens, ScoreMode } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
 import { ladderHtml } from '../../kit/match-markup';
@@ -78,7 +78,7 @@ function pillsHtml(v: MatchView): string {
   if (v.demo) out.push(pill('people', t('demo.badge')));
   if (v.m && v.hidden) out.push(pill('heart', t('match.oneBadge'), 'soul one'));
   else if (v.m && v.level === 'soul') out.push(pill('spark', t('match.soulBadge'), 'soul'));
-  if (v.invLabel) out.push(pill('lock', esc(v.invLabel)));
+  if (v.invLabel) out.push(pill('lock', escName(v.invLabel)));
   if (v.starsOnly) out.push(pill('lock', t('starsOnly.private')));
   return out.length ? `<div class="mt-pills">${out.join('')}</div>` : '';
 }

@@ -161,7 +161,7 @@ describe('the comparison', () => {
     reset(fullState());
     viewMatch(view, ivoCode());
     const ctx = seen.at(-1) as PairContext;
-    expect(ctx.who).toBe('Ivo');
+    expect(ctx.who).toBe('<bdi>Ivo</bdi>');
     expect(ctx.m?.score).toBe(state().history[0].score);
     expect(ctx.ss).toBe(state().history[0].ss);
     expect(ctx.lens).toBe(state().history[0].lens);

@@ -20,7 +20,7 @@ import { myProfile } from '../../../core/profile/profile';
 import { derive } from '../../../core/profile/traits';
 import type { Profile } from '../../../core/profile/types';
 import { decode, isOwnCode } from '../../../core/share/links';
-import { esc, ico } from '../../../core/state/helpers';
+import { escName, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import type { HistoryEntry, Lens, PersonEntry } from '../../../core/state/types';
 import { t } from '../../../core/text/catalog';
@@ -205,9 +205,9 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
   const invited = !local && typeof other.inv === 'string' ? invitationById(other.inv) : null;
   const who =
     typeof other.name === 'string' && other.name
-      ? esc(other.name)
+      ? escName(other.name)
       : invited?.label
-        ? esc(invited.label)
+        ? escName(invited.label)
         : t('common.someone');
   const theirCore = hasCore(other);
   const extras = has(other.chart) || has(other.num) || has(other.hd);
@@ -291,7 +291,7 @@ export function showMatch(other: Partial<Profile>, code: string | null, opts: Ma
     other,
     md,
     od,
-    meName: me.name ? esc(me.name) : t('common.you'),
+    meName: me.name ? escName(me.name) : t('common.you'),
     who,
     m: d.m,
     lens: d.lens,

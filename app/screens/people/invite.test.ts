@@ -58,16 +58,16 @@ describe('the inviter’s label', () => {
     [
       'a server invitation with a number',
       { inv: { token: 't0k3n-t0k3n', name: 'Ana', number: 1042 } },
-      'Ana (No. 1042)',
+      '<bdi>Ana</bdi> (No. 1042)',
     ],
-    ['the number unknown', { inv: { token: 't0k3n-t0k3n', name: 'Ana', number: null } }, 'Ana'],
-    ['only the link’s name', { pending: { code: 'c', name: 'Bo' } }, 'Bo'],
+    ['the number unknown', { inv: { token: 't0k3n-t0k3n', name: 'Ana', number: null } }, '<bdi>Ana</bdi>'],
+    ['only the link’s name', { pending: { code: 'c', name: 'Bo' } }, '<bdi>Bo</bdi>'],
     ['no name anywhere', { pending: { code: 'c', name: '' } }, 'the person who invited you'],
-    ['a name with markup', { pending: { code: 'c', name: 'A & <b>' } }, 'A &amp; &lt;b&gt;'],
+    ['a name with markup', { pending: { code: 'c', name: 'A & <b>' } }, '<bdi>A &amp; &lt;b&gt;</bdi>'],
     [
       'a server invitation without a token',
       { inv: { token: '', name: 'Ana', number: 3 }, pending: { code: 'c', name: 'Bo' } },
-      'Bo',
+      '<bdi>Bo</bdi>',
     ],
   ])('%s', (_label, kept, text) => {
     open(kept);
@@ -172,7 +172,8 @@ describe('names with markup', () => {
     install('LUN_SOCIAL', fakeSocial({ shareInvite: async () => ({}) }));
     open({ inv: { token: 't0k3n-t0k3n', name, number: null } });
     await sendInvite(state().inv!);
-    expect(document.getElementById('toast')?.textContent).toBe(`Shared with ${name}.`);
+    // plain text: the name set apart by the first-strong isolate and its end
+    expect(document.getElementById('toast')?.textContent).toBe(`Shared with \u2068${name}\u2069.`);
   });
 
   it.each(NAMES)('the reply card names its link box with %s once escaped', (name) => {

@@ -24,7 +24,7 @@ import { fastestTest, reliability } from '../../../core/profile/quality';
 import type { Profile } from '../../../core/profile/types';
 import { embedded, encode } from '../../../core/share/links';
 import { thArt } from '../../../core/state/art';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico, isolated } from '../../../core/state/helpers';
 import { SOLO } from '../../../core/state/lists';
 import { erase, save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
@@ -97,19 +97,27 @@ export function go(hash: string): void {
 
 // ---- names and tags ----------------------------------------------------
 
-/** The inviter's name as plain text (for a toast): with a known number for a server invitation, since names are not unique. */
-export function inviterText(): string {
+/**
+ * The inviter's name with a known number for a server invitation (names are not
+ * unique); `shown` sets the name apart for where it goes.
+ */
+function inviter(shown: (name: string) => string): string {
   const inv = serverInvite();
   const s = state();
   const name = (inv?.name || s.pending?.name || '').trim();
   if (!name) return t('invflow.theInviter');
-  if (inv && typeof inv.number === 'number') return t('invflow.who', { name, number: inv.number });
-  return name;
+  if (inv && typeof inv.number === 'number') return t('invflow.who', { name: shown(name), number: inv.number });
+  return shown(name);
 }
 
-/** The inviter's name as markup: `inviterText`, escaped. */
+/** The inviter's name as plain text (for a toast), its name isolated from the sentence. */
+export function inviterText(): string {
+  return inviter(isolated);
+}
+
+/** The inviter's name as markup: escaped, the name in its own isolate. */
 export function inviterLabel(): string {
-  return esc(inviterText());
+  return inviter(escName);
 }
 
 /** The inviter's round picture; empty without a server invitation or the profile module. */

@@ -56,7 +56,7 @@ describe('My people', () => {
     expect($('.list-title .badge').textContent).toBe('3');
     const [answered, waiting, hist] = $$('.person-row');
     // a label of one's own is escaped once; the reply's name opens the sub-line
-    expect(answered.querySelector('.pr-name')?.innerHTML).toBe('Brother &lt;b&gt;');
+    expect(answered.querySelector('.pr-name')?.innerHTML).toBe('<bdi>Brother &lt;b&gt;</bdi>');
     expect(answered.querySelector('.pr-sub')?.textContent).toBe('Ivo · Answered');
     expect(answered.querySelector('.path-tag')?.textContent).toContain('Full set');
     expect(waiting.querySelector('.pr-sub')?.textContent).toBe('Waiting for a reply · made Mar 4');
@@ -81,7 +81,7 @@ describe('My people', () => {
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     const [entry] = state().people ?? [];
     expect(entry).toMatchObject({ label: 'Mum & Dad', code: null });
-    expect($('.invite-ready b').innerHTML).toBe('Your link for Mum &amp; Dad is ready.');
+    expect($('.invite-ready b').innerHTML).toBe('Your link for <bdi>Mum &amp; Dad</bdi> is ready.');
     const code = $('#inviteBox').getAttribute('data-code') ?? '';
     expect(codec.decode(code)).toMatchObject({ inv: entry.id });
     expect(document.activeElement?.id).toBe('inviteCopy');

@@ -24,7 +24,7 @@ import { myProfile, shareProfile } from '../../../core/profile/profile';
 import type { Profile } from '../../../core/profile/types';
 import { decode, embedded, encode, linkOnTap } from '../../../core/share/links';
 import { thArt, thIll } from '../../../core/state/art';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import type { HistoryEntry, PersonEntry } from '../../../core/state/types';
@@ -166,7 +166,7 @@ export function personRow(p: PersonEntry): string {
   const rename = `<button type="button" class="btn small ghost" data-act="rename" data-id="${id}">${ico('edit')}<span>${t('people.rename')}</span></button>`;
   const label = typeof p.label === 'string' ? p.label : '';
   const name = typeof p.name === 'string' ? p.name : '';
-  const title = label ? esc(label) : name ? esc(name) : t('common.noName');
+  const title = label ? escName(label) : name ? escName(name) : t('common.noName');
   if (!p.code) {
     return rowHtml({
       cls: 'waiting',
@@ -184,7 +184,7 @@ export function personRow(p: PersonEntry): string {
     });
   }
   const look = scoreExtra(p, p.code);
-  const sub = [label && name ? esc(name) : '', look.name || t('people.answered')].filter(Boolean).join(' · ');
+  const sub = [label && name ? escName(name) : '', look.name || t('people.answered')].filter(Boolean).join(' · ');
   return rowHtml({
     cls: look.cls,
     av: initial(label || name),
@@ -205,7 +205,7 @@ export function histRow(h: HistoryEntry): string {
   return rowHtml({
     cls: look.cls,
     av: initial(name),
-    title: name ? esc(name) : t('common.noName'),
+    title: name ? escName(name) : t('common.noName'),
     sub,
     tags: pathTag(pathOfRow(h)),
     pill: look.pill,
@@ -227,7 +227,7 @@ export function starsRow(p: PersonEntry, mine: StarsOther | null): string {
   return rowHtml({
     cls: 'stars',
     av: initial(name),
-    title: esc(name),
+    title: escName(name),
     sub: t('starsAdd.rowSub'),
     tags: '',
     pill: ss === null ? '' : `<span class="pill stars">${ico('astro')}${ss}%</span>`,
@@ -253,7 +253,7 @@ function makerHtml(): string {
   let ready = '';
   if (entry) {
     const code = inviteCode(entry.id) ?? '';
-    const who = entry.label ? esc(entry.label) : t('common.someone');
+    const who = entry.label ? escName(entry.label) : t('common.someone');
     const share =
       !embedded() && canShare()
         ? `<button type="button" class="btn" id="inviteShare">${ico('share')}<span>${t('result.share')}</span></button>`

@@ -4,7 +4,7 @@
 import { answered, complete, isAnswered, testOf, title } from '../../../core/consent/complete';
 import type { Axis, Domain } from '../../../core/model/types';
 import type { B5Traits, SelfProfile, Traits, TypeCode } from '../../../core/profile/types';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
 import { neighbour } from '../../../lib/neighbour';
@@ -113,7 +113,9 @@ function pole(key: string, p: string): [string, string] {
 export function typeHeroHtml(code: TypeCode, d: Traits, name: string, th: TypeTheme | null): string {
   const ty = (k: string) => t(`types.${code}.${k}`);
   const eyebrow =
-    (name.trim() ? `${esc(name.trim())} · ` : '') + t('result.yourType') + (th?.family ? ` · ${esc(th.family)}` : '');
+    (name.trim() ? `${escName(name.trim())} · ` : '') +
+    t('result.yourType') +
+    (th?.family ? ` · ${esc(th.family)}` : '');
   const letters = (globalThis.LUN?.AXES ?? [])
     .map((ax, i) => {
       const letter = code[i] ?? '';

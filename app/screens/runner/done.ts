@@ -15,7 +15,7 @@ import { derive } from '../../../core/profile/traits';
 import type { QualityFlag, Traits } from '../../../core/profile/types';
 import { decode } from '../../../core/share/links';
 import { thIll } from '../../../core/state/art';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { QUALITY_TESTS, SELF, SOLO } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import type { DeviceState, HistoryEntry, PathKey } from '../../../core/state/types';
@@ -173,7 +173,7 @@ export function donePlan(id: TestId, s: DeviceState = state()): DonePlan {
 }
 
 function someone(name: unknown): string {
-  return typeof name === 'string' && name.trim() ? esc(name) : t('common.someone');
+  return typeof name === 'string' && name.trim() ? escName(name) : t('common.someone');
 }
 
 function twinWith(s: DeviceState): boolean {

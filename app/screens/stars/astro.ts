@@ -5,7 +5,7 @@
 import { birthCalc } from '../../../core/profile/birth';
 import type { BirthCalc } from '../../../core/profile/types';
 import { asArt } from '../../../core/state/art';
-import { esc, ico } from '../../../core/state/helpers';
+import { esc, escName, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import { lang, t } from '../../../core/text/catalog';
@@ -54,7 +54,7 @@ function heroHtml(calc: BirthCalc): string {
   const b = s.birth;
   const chart = calc.chart;
   const sun = sgn(chart.bodies.Sun.lon);
-  const name = typeof s.name === 'string' && s.name.trim() ? `${esc(s.name.trim())} · ` : '';
+  const name = typeof s.name === 'string' && s.name.trim() ? `${escName(s.name.trim())} · ` : '';
   const time = b?.timeKnown && b.time ? esc(b.time) : t('astro.timeUnknownShort');
   const glyphs =
     glyphTip('Sun', chart.bodies.Sun.lon) +
