@@ -20,7 +20,6 @@ export const PERMISSIONS_OFF = [
   'usb',
   'serial',
   'hid',
-  'bluetooth',
   'midi',
   'display-capture',
   'publickey-credentials-get',

@@ -1,9 +1,13 @@
 // Entry of the portrait module: publishes `LUN_PORTRAIT` with the portrait
-// page, the manual about me, the type themes, the charts' shape and the two
-// small derivations (professional type and formula).
+// page, the manual about me, the type themes, the charts' shape, the two
+// small derivations (professional type and formula) and the canvas kit of the
+// share pictures.
 import { neighbour } from '../../lib/neighbour';
-import { bindClicks, manualData, manual as manualRoute, shareLink } from './manual';
-import { onPortrait, pageHtml } from './page';
+import { KIT, say } from './canvas';
+import { openCard } from './card';
+import { bindClicks, manualContext, manualData, manual as manualRoute, shareLink } from './manual';
+import { shareManual } from './manual-picture';
+import { currentInput, onPortrait, pageHtml } from './page';
 import { formula, proType } from './pro';
 import { currentTheme, homeCard, palette, theme } from './theme';
 import type { PortraitApi } from './types';
@@ -23,6 +27,34 @@ function onClick(e: MouseEvent): void {
   }
   const act = target?.closest<HTMLElement>('[data-act]')?.dataset.act;
   if (act === 'mlink') void shareLink();
+  else if (act === 'card') card();
+  else if (act === 'mimg') void manualImage();
+}
+
+/** The share card: only from the portrait page drawn with a type. */
+function card(): void {
+  const th = currentTheme();
+  const input = currentInput();
+  if (!th || !input?.d.code || !onPortrait()) return;
+  const name = typeof input.me.name === 'string' ? input.me.name.trim() : '';
+  openCard({ theme: th, name, photo: photo?.url ?? null });
+}
+
+let drawingManual = false;
+
+/** The manual picture of the manual shown, shared or saved; one at a time. */
+async function manualImage(): Promise<void> {
+  const c = manualContext();
+  const th = c ? theme(c.lists.code ?? 'IVHF') : null;
+  if (!c || !th || drawingManual) return;
+  drawingManual = true;
+  try {
+    await shareManual({ theme: th, lists: c.lists, name: c.name.trim() });
+  } catch {
+    say('portrait.card.failed');
+  } finally {
+    drawingManual = false;
+  }
 }
 
 function fetchPhoto(root: HTMLElement): void {
@@ -94,6 +126,7 @@ const api: PortraitApi = {
   proType,
   formula,
   manualData,
+  canvas: KIT,
 };
 
 globalThis.LUN_PORTRAIT = Object.freeze(api);

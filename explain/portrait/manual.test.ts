@@ -153,8 +153,11 @@ describe('manual page', () => {
     return open('#manual', null);
   }
 
-  it('has no link button without a share code', () => {
-    expect(own(null).querySelector('[data-act="mlink"]')).toBeNull();
+  it('has no link button without a share code, and the picture button as the main one', () => {
+    const el = own(null);
+    expect(el.querySelector('[data-act="mlink"]')).toBeNull();
+    expect(el.querySelector('[data-act="mimg"]')?.className).toBe('btn primary');
+    expect(own('CODE123').querySelector('[data-act="mimg"]')?.className).toBe('btn secondary');
   });
 
   it('copies the long link when no short link exists, and says so', async () => {

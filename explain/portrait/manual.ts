@@ -168,6 +168,7 @@ export function manualPage(c: ManualContext): string {
   const back = c.own
     ? `<a class="btn secondary" href="#portrait">${t('portrait.manual.toPortrait')}</a>`
     : `<a class="btn secondary" href="#">${t('portrait.manual.own')}</a>`;
+  const image = `<button type="button" class="btn ${link ? 'secondary' : 'primary'}" data-act="mimg">${ico('share')} ${t('portrait.manual.shareImage')}</button>`;
   return (
     `${wrapOpen(th, 'pt-manual')}<header class="pt-hero"><img class="pt-art" src="${th.art}" width="420" height="420" alt="" decoding="async">` +
     `<div class="pt-hero-text"><small class="pt-eyebrow">${eyebrow}</small><h1>${title}</h1>${typeLine}</div></header>` +
@@ -176,7 +177,7 @@ export function manualPage(c: ManualContext): string {
     box('calm', 'heart', c.lists.calm) +
     box('avoid', 'alert', c.lists.avoid) +
     box('give', 'spark', c.lists.give) +
-    `</div><div class="pt-actions">${link}${back}</div>${foot(false)}</div>`
+    `</div><div class="pt-actions">${link}${image}${back}</div>${foot(false)}</div>`
   );
 }
 

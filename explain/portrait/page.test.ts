@@ -90,7 +90,7 @@ describe('portrait page', () => {
     const toc = [...el.querySelectorAll<HTMLElement>('.pt-toc [data-go]')].map((b) => `pt-${b.dataset.go}`);
     expect(toc).toEqual(ids(el));
     expect(el.querySelector('.pt-missing')?.textContent).toContain('<Values>');
-    expect(el.querySelector('[data-act="card"]')).toBeNull();
+    expect(el.querySelector('.pt-actions [data-act="card"]')?.textContent).toContain('Make a picture to share');
     expect(el.querySelector('[data-ex="b5:E:80"]')).not.toBeNull();
   });
 

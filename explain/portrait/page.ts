@@ -414,8 +414,16 @@ export function onPortrait(): boolean {
   return /^#portrait(?![a-z0-9_])/i.test(location.hash);
 }
 
+let current: PortraitInput | null = null;
+
+/** The input of the portrait last drawn with a type (read by the share card), or null. */
+export function currentInput(): PortraitInput | null {
+  return current;
+}
+
 export function pageHtml(input: PortraitInput): string {
   const d = input.d;
+  current = null;
   if (!input.any) {
     return (
       `<div class="card pt-empty"><h2>${t('result.emptyTitle')}</h2><p class="muted">${t('result.emptyText')}</p>` +
@@ -439,8 +447,10 @@ export function pageHtml(input: PortraitInput): string {
   const missing = input.missing.length
     ? `<p class="pt-missing">${t('portrait.missing')}: ${input.missing.map(esc).join(', ')} <a href="#">${t('portrait.take')} →</a></p>`
     : '';
-  // "card" (the share picture) arrives with the share pictures; no button is drawn that would do nothing
-  const actions = `<div class="pt-actions"><a class="btn secondary" href="#manual">${ico('doc')} ${t('portrait.manualOpen')}</a></div>`;
+  current = input;
+  const actions =
+    `<div class="pt-actions"><button type="button" class="btn primary" data-act="card">${ico('share')} ${t('portrait.card.open')}</button>` +
+    `<a class="btn secondary" href="#manual">${ico('doc')} ${t('portrait.manualOpen')}</a></div>`;
   return (
     wrapOpen(th, 'pt-portrait') +
     hero(c, th.art, th.family) +

@@ -42,3 +42,65 @@ export function installApp(extra: Partial<AppBridge> = {}): FakeApp {
   globalThis.LUN_APP = bridge as unknown as AppBridge;
   return knobs;
 }
+
+export interface Drawn {
+  op: string;
+  args: unknown[];
+  font: string;
+  fill: unknown;
+  alpha: number;
+  align: string;
+}
+
+/**
+ * A 2D context that records every call with the font, fill, opacity and
+ * alignment in force; text is measured as half a pixel per pixel of font size
+ * per character, so widths can be worked out by hand.
+ */
+export function recorder() {
+  const calls: Drawn[] = [];
+  const ctx: Record<string, unknown> = { font: '10px x', fillStyle: '#000', globalAlpha: 1, textAlign: 'start' };
+  const size = () => Number(/(\d+)px/.exec(String(ctx.font))?.[1] ?? 10);
+  const grad = () => ({ addColorStop: () => undefined });
+  for (const op of [
+    'fillRect',
+    'fillText',
+    'drawImage',
+    'arc',
+    'arcTo',
+    'beginPath',
+    'moveTo',
+    'lineTo',
+    'closePath',
+    'fill',
+    'stroke',
+    'clip',
+    'save',
+    'restore',
+    'translate',
+    'scale',
+  ]) {
+    ctx[op] = (...args: unknown[]) => {
+      calls.push({
+        op,
+        args,
+        font: String(ctx.font),
+        fill: ctx.fillStyle,
+        alpha: Number(ctx.globalAlpha),
+        align: String(ctx.textAlign),
+      });
+    };
+  }
+  ctx.measureText = (s: string) => ({ width: Array.from(s).length * size() * 0.5 });
+  ctx.createLinearGradient = grad;
+  ctx.createRadialGradient = grad;
+  const canvas = { width: 0, height: 0, getContext: () => ctx as unknown as CanvasRenderingContext2D };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, canvas, calls };
+}
+
+/** The texts drawn, in order, with where they stand. */
+export function textsOf(calls: Drawn[]) {
+  return calls
+    .filter((c) => c.op === 'fillText')
+    .map((c) => ({ text: String(c.args[0]), x: Number(c.args[1]), y: Number(c.args[2]), font: c.font, fill: c.fill }));
+}

@@ -87,8 +87,8 @@ export interface PortraitApi extends ByNameView {
   proType(b5: B5Traits | null | undefined): ProType | null;
   formula(input: PortraitInput): FormulaResult | null;
   manualData(profile: Partial<Profile>, traits: Traits): ManualLists | null;
-  /** the drawing helpers of the share pictures; absent until those are built */
-  readonly canvas?: CanvasKit;
+  /** the drawing helpers of the share pictures */
+  readonly canvas: CanvasKit;
 }
 
 declare global {

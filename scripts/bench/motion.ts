@@ -1,10 +1,17 @@
-// Figures of the app page's motion layer in headless Chromium at 390 × 844:
-// the frame figures of its measuring object during the match page's entrance in
-// each of the three looks, and the input delay (Event Timing) of taps on an
-// answer button of the runner with the layer on and with its script blocked.
+// Figures of the app page's motion layer in headless Chromium at 390 × 844.
+// The machine may be shared, so every figure comes from several runs, taken in
+// turns (look 1, 2, 3, 1, 2, 3 ...; layer on, blocked, on, blocked ...), and is
+// shown as the median with the worst run beside it.
+//  - The match page's entrance in each look: the figures of the layer's own
+//    measuring object over the first 3 s, and, so that work moved out of the
+//    frames into timers is not hidden, the longest time the motion script ran
+//    inside one long animation frame (Long Animation Frames, frames over 50 ms).
+//  - Taps on the runner's answer buttons with the layer on and with its script
+//    blocked: per tap the input delay of its first event (Event Timing), the time
+//    its handlers ran and the time to the next paint.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import '../../core/ipip/index';
 import '../../core/model/index';
 import '../../core/scoring/index';
@@ -19,17 +26,29 @@ import { launchChromium, startServer } from '../../test/harness';
 import type { BenchKit, Row } from '../bench-kit';
 
 const PHONE = { width: 390, height: 844 };
+const RUNS = Math.max(1, Number(process.env.LUN_BENCH_MOTION_RUNS) || 5);
+const TAPS = 6;
 const r1 = (v: number) => Math.round(v * 10) / 10;
 
-const DELAY = `(() => {
-  window.__delays = [];
+// Event Timing reports only events of 16 ms or more; every tap's first event is
+// also timed here from its own time stamp, so that short taps count too.
+const WATCH = `(() => {
+  window.__taps = new Map(); window.__own = []; window.__loaf = 0;
+  addEventListener('pointerdown', (e) => window.__own.push([e.timeStamp, performance.now() - e.timeStamp]), true);
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries())
-      if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name))
-        window.__delays.push(e.processingStart - e.startTime); })
-      .observe({ type: 'event', durationThreshold: 16, buffered: true });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__delays.push(e.processingStart - e.startTime); })
-      .observe({ type: 'first-input', buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) {
+      if (!e.interactionId || !['pointerdown', 'pointerup', 'click'].includes(e.name)) continue;
+      const t = window.__taps.get(e.interactionId) || { at: -1, delay: -1, run: 0, dur: 0 };
+      if (e.name === 'pointerdown') { t.at = e.startTime; t.delay = e.processingStart - e.startTime; }
+      t.run += e.processingEnd - e.processingStart;
+      t.dur = Math.max(t.dur, e.duration);
+      window.__taps.set(e.interactionId, t);
+    } }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) {
+      let own = 0;
+      for (const s of e.scripts || []) if (String(s.sourceURL).includes('/js/motion.js')) own += s.duration;
+      window.__loaf = Math.max(window.__loaf, own);
+    } }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
 })()`;
 
@@ -52,11 +71,15 @@ async function seeded(browser: Browser, state: string, o: { wow?: number; block?
   });
   if (o.wow) await page.addInitScript({ content: `sessionStorage.setItem('wow.v', '${o.wow}')` });
   if (o.block) await page.route('**/js/motion.js*', (r) => r.abort());
-  await page.addInitScript({ content: DELAY });
+  await page.addInitScript({ content: WATCH });
   return { page, close: () => context.close() };
 }
 
-async function entrance(browser: Browser, url: string, state: string, wow: number): Promise<Row> {
+interface Entrance extends Stats {
+  loaf: number;
+}
+
+async function entrance(browser: Browser, url: string, state: string, wow: number): Promise<Entrance> {
   const { page, close } = await seeded(browser, state, { wow });
   try {
     await page.goto(url);
@@ -64,40 +87,45 @@ async function entrance(browser: Browser, url: string, state: string, wow: numbe
     await page.waitForFunction('!!window.__wow', undefined, { timeout: 20_000 });
     await page.waitForTimeout(3000);
     const s = (await page.evaluate('window.__wow.stats()')) as Stats;
-    return {
-      look: `wow=${wow}`,
-      frames: s.frames,
-      'tick ms': r1(s.tick),
-      'tickWorst ms': r1(s.tickWorst),
-      'frames over 20 ms %': s.frames ? r1((100 * s.over20) / s.frames) : 0,
-      'setup ms': r1(s.setup),
-    };
+    return { ...s, loaf: (await page.evaluate('window.__loaf')) as number };
   } finally {
     await close();
   }
 }
 
-async function taps(page: Page): Promise<number[]> {
-  await page.waitForSelector('.dot7', { timeout: 20_000 });
-  for (let i = 0; i < 6; i++) {
-    const dot = page.locator('.tr-q:not(.done) .dot7[data-v="4"]').first();
-    if ((await dot.count()) === 0) break;
-    await dot.click();
-    await page.waitForTimeout(250);
-  }
-  return (await page.evaluate('window.__delays')) as number[];
+interface Tap {
+  delay: number;
+  run: number;
+  dur: number;
 }
 
-async function delay(browser: Browser, url: string, state: string, block: boolean): Promise<number> {
+async function taps(browser: Browser, url: string, state: string, block: boolean): Promise<Tap[]> {
   const { page, close } = await seeded(browser, state, { block });
   try {
     await page.goto(url);
-    const all = await taps(page);
-    return all.length ? Math.max(...all) : 0;
+    await page.waitForSelector('.dot7', { timeout: 20_000 });
+    // the page settles before the first tap, as a person reads the first item
+    await page.waitForTimeout(500);
+    for (let i = 0; i < TAPS; i++) {
+      const dot = page.locator('.tr-q:not(.done) .dot7[data-v="4"]').first();
+      if ((await dot.count()) === 0) break;
+      await dot.click();
+      await page.waitForTimeout(250);
+    }
+    const own = (await page.evaluate('window.__own')) as [number, number][];
+    const timed = (await page.evaluate('[...window.__taps.values()]')) as (Tap & { at: number })[];
+    // a tap that Event Timing left out was under 16 ms: its delay is the one timed here
+    return own.map(([at, d]) => {
+      const t = timed.find((x) => Math.abs(x.at - at) < 1);
+      return t ? { delay: t.delay, run: t.run, dur: t.dur } : { delay: d, run: -1, dur: -1 };
+    });
   } finally {
     await close();
   }
 }
+
+const med = (kit: BenchKit, v: number[]) => r1(kit.median(v));
+const worst = (v: number[]) => r1(Math.max(...v));
 
 export default async function bench(kit: BenchKit): Promise<void> {
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
@@ -113,19 +141,94 @@ export default async function bench(kit: BenchKit): Promise<void> {
     browser = await launchChromium();
     const match = `${server.url}/app#m-${code}`;
     await entrance(browser, match, text, 2); // the first start of a browser is slower; not counted
+    const runs = new Map<number, Entrance[]>([
+      [1, []],
+      [2, []],
+      [3, []],
+    ]);
+    for (let i = 0; i < RUNS; i++)
+      for (const v of [1, 2, 3]) runs.get(v)?.push(await entrance(browser, match, text, v));
     const rows: Row[] = [];
-    for (const v of [1, 2, 3]) rows.push(await entrance(browser, match, text, v));
+    for (const [v, list] of runs) {
+      const pick = (f: (e: Entrance) => number) => list.map(f);
+      const tick = pick((e) => e.tick);
+      const tw = pick((e) => e.tickWorst);
+      const over = pick((e) => (e.frames ? (100 * e.over20) / e.frames : 0));
+      const setup = pick((e) => e.setup);
+      const loaf = pick((e) => e.loaf);
+      rows.push({
+        look: `wow=${v}`,
+        frames: Math.round(kit.median(pick((e) => e.frames))),
+        'tick ms': med(kit, tick),
+        'worst run': worst(tick),
+        'tickWorst ms': med(kit, tw),
+        ' worst run': worst(tw),
+        'over 20 ms %': med(kit, over),
+        '  worst run': worst(over),
+        'setup ms': med(kit, setup),
+        '   worst run': worst(setup),
+        'script in long frame ms': med(kit, loaf),
+        '    worst run': worst(loaf),
+      });
+    }
     kit.section(
-      'App motion layer: match page entrance at 390 × 844 (targets: tick ≤ 4, tickWorst ≤ 16, over 20 ms ≤ 5 %, setup ≤ 16)',
+      `App motion layer: match page entrance at 390 × 844, median of ${RUNS} runs (targets: tick ≤ 4, tickWorst ≤ 16, over 20 ms ≤ 5 %, setup ≤ 16)`,
       rows,
     );
     const runner = `${server.url}/app#test-easy`;
     const empty = JSON.stringify({ history: [], rt: {}, answers: {} });
-    const on = await delay(browser, runner, empty, false);
-    const off = await delay(browser, runner, empty, true);
-    kit.section('App motion layer: input delay of answer taps, worst of six (ms; target ratio ≤ 1.2)', [
-      { 'layer on': r1(on), 'script blocked': r1(off), ratio: off > 0 ? r1(on / off) : 'delay too small to compare' },
-    ]);
+    const on: Tap[] = [];
+    const off: Tap[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      on.push(...(await taps(browser, runner, empty, false)));
+      off.push(...(await taps(browser, runner, empty, true)));
+    }
+    // handlers and paint only of the taps that Event Timing reported (16 ms or more)
+    const row = (name: string, list: Tap[]): Row => {
+      const seen = list.filter((t) => t.dur >= 0);
+      return {
+        layer: name,
+        taps: list.length,
+        'input delay ms': med(
+          kit,
+          list.map((t) => t.delay),
+        ),
+        'worst tap': worst(list.map((t) => t.delay)),
+        'taps of 16 ms or more': seen.length,
+        'their handlers ms': seen.length
+          ? med(
+              kit,
+              seen.map((t) => t.run),
+            )
+          : 0,
+        'their next paint ms': seen.length
+          ? med(
+              kit,
+              seen.map((t) => t.dur),
+            )
+          : 0,
+      };
+    };
+    const a = row('on', on);
+    const b = row('script blocked', off);
+    const ratio = (x: Row, y: Row, k: string) =>
+      (y[k] as number) > 0 ? r1((x[k] as number) / (y[k] as number)) : 'too small to compare';
+    kit.section(
+      `App motion layer: answer taps on the runner, ${RUNS} runs of ${TAPS} taps each (target: ratio ≤ 1.2)`,
+      [
+        a,
+        b,
+        {
+          layer: 'ratio',
+          taps: '',
+          'input delay ms': ratio(a, b, 'input delay ms'),
+          'worst tap': ratio(a, b, 'worst tap'),
+          'taps of 16 ms or more': '',
+          'their handlers ms': ratio(a, b, 'their handlers ms'),
+          'their next paint ms': ratio(a, b, 'their next paint ms'),
+        },
+      ],
+    );
   } catch (e) {
     kit.section('App motion layer', [{ skipped: (e as Error).message }]);
   } finally {

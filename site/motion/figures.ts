@@ -21,27 +21,50 @@ export interface Focus {
   h: number;
 }
 
-/** Where the picture stands in the panel now, with the circles where they are at this moment. */
-export function focusOf(panel: Element, pic: Element | null): Focus {
+/** The panel's size and the picture's box within it: the part of a focus that needs the page's layout. */
+export interface Frame {
+  w: number;
+  h: number;
+  pic: { l: number; t: number; w: number; h: number } | null;
+}
+
+export function frameOf(panel: Element, pic: Element | null): Frame {
   const pr = panel.getBoundingClientRect();
-  const w = pr.width;
-  const h = pr.height;
-  const f: Focus = { x: 0.78 * w, y: Math.min(0.3 * h, 150), r: 0.2 * Math.min(w, 360), duo: null, w, h };
+  const f: Frame = { w: pr.width, h: pr.height, pic: null };
   if (!pic?.isConnected) return f;
   const q = pic.getBoundingClientRect();
-  if (!(q.width > 0)) return f;
-  f.x = q.left - pr.left + q.width / 2;
-  f.y = q.top - pr.top + q.height / 2;
-  f.r = Math.max(q.width, q.height) / 2;
-  const geo = pic.classList.contains('duo') ? duoGeo(pic) : null;
+  if (q.width > 0) f.pic = { l: q.left - pr.left, t: q.top - pr.top, w: q.width, h: q.height };
+  return f;
+}
+
+const sameFrame = (a: Frame | null, b: Frame): boolean =>
+  !!a &&
+  a.w === b.w &&
+  a.h === b.h &&
+  (a.pic === b.pic ||
+    (!!a.pic && !!b.pic && a.pic.l === b.pic.l && a.pic.t === b.pic.t && a.pic.w === b.pic.w && a.pic.h === b.pic.h));
+
+/** The focus in a measured frame, with the circles where their attributes put them at this moment. */
+export function focusIn(fr: Frame, pic: Element | null): Focus {
+  const { w, h } = fr;
+  const f: Focus = { x: 0.78 * w, y: Math.min(0.3 * h, 150), r: 0.2 * Math.min(w, 360), duo: null, w, h };
+  const q = pic?.isConnected ? fr.pic : null;
+  if (!q) return f;
+  f.x = q.l + q.w / 2;
+  f.y = q.t + q.h / 2;
+  f.r = Math.max(q.w, q.h) / 2;
+  const geo = pic?.classList.contains('duo') ? duoGeo(pic) : null;
   if (geo) {
-    const s = q.width / geo.vb.w;
-    const l = q.left - pr.left;
-    const t = q.top - pr.top;
-    f.duo = { ax: l + geo.A * s, bx: l + geo.B * s, cy: t + geo.CY * s, r: geo.R * s };
-    f.r = q.height / 2;
+    const s = q.w / geo.vb.w;
+    f.duo = { ax: q.l + geo.A * s, bx: q.l + geo.B * s, cy: q.t + geo.CY * s, r: geo.R * s };
+    f.r = q.h / 2;
   }
   return f;
+}
+
+/** Where the picture stands in the panel now, with the circles where they are at this moment. */
+export function focusOf(panel: Element, pic: Element | null): Focus {
+  return focusIn(frameOf(panel, pic), pic);
 }
 
 /** Where the two ink drops rest for a focus. */
@@ -113,25 +136,30 @@ export function attach(panel: HTMLElement, pic: Element | null, live: Live): voi
   if (dark) layer.classList.add('wow-on-dark');
   const kills: (() => void)[] = [];
   let refit: () => void = () => {};
+  // The frame is measured when a size notice comes, after the page's layout,
+  // so that the figures' frames read it without measuring the page.
+  let fr: Frame | null = null;
+  const focus = (): Focus => focusIn(fr ?? (fr = frameOf(panel, pic)), pic);
   const v = V();
   if (v === 1) {
     const cv = el('canvas', 'wow-fill') as HTMLCanvasElement;
     layer.append(cv);
-    const ink = Ink(cv, () => inkSpots(focusOf(panel, pic)), dark);
+    const still = () => {
+      cv.remove();
+      layer.classList.add('wow-noink');
+    };
+    const ink = Ink(cv, () => inkSpots(focus()), dark, still);
     if (ink) {
       kills.push(() => ink.kill());
       refit = () => ink.refit();
-    } else {
-      cv.remove();
-      layer.classList.add('wow-noink');
-    }
+    } else still();
   } else if (v === 2) {
     const eye = (f: Focus) => {
       layer.style.setProperty('--wow-eye-x', `${r1((f.x / (f.w || 1)) * 100).toFixed(1)}%`);
       layer.style.setProperty('--wow-eye-y', `${r1((f.y / (f.h || 1)) * 100).toFixed(1)}%`);
     };
     const plan = () => {
-      const f = focusOf(panel, pic);
+      const f = focus();
       const boxes = boxesOf(panel, pic, f);
       return { f, boxes, placed: freeOnly(galaxyItems(f, dark), f.w, f.h, boxes.planets, f.x, f.y) };
     };
@@ -145,16 +173,22 @@ export function attach(panel: HTMLElement, pic: Element | null, live: Live): voi
       eye(p.f);
     };
   } else {
-    const made = swarm(layer, panel, pic);
+    const made = swarm(layer, focus);
     if (made) {
       kills.push(made.kill);
       refit = made.refit;
     }
   }
-  const stopSize = onResize(panel, () => refit());
+  const sized = () => {
+    const now = frameOf(panel, pic);
+    if (sameFrame(fr, now)) return;
+    fr = now;
+    refit();
+  };
+  const stops = [onResize(panel, sized), pic ? onResize(pic, sized) : () => {}];
   live.push(() => {
     for (const k of kills) k();
-    stopSize();
+    for (const stop of stops) stop();
     layer.remove();
     panel.classList.remove('wow-host', 'wow-host-rel');
   });
@@ -163,7 +197,7 @@ export function attach(panel: HTMLElement, pic: Element | null, live: Live): voi
 const POINTS = 760;
 const FREE = 122;
 
-function swarm(layer: HTMLElement, panel: Element, pic: Element | null): { kill(): void; refit(): void } | null {
+function swarm(layer: HTMLElement, focus: () => Focus): { kill(): void; refit(): void } | null {
   const cv = el('canvas', 'wow-fill') as HTMLCanvasElement;
   layer.append(cv);
   const sw = Swarm(cv, POINTS, layer.classList.contains('wow-on-dark'));
@@ -177,7 +211,7 @@ function swarm(layer: HTMLElement, panel: Element, pic: Element | null): { kill(
   const aim = (ph: number) => {
     phase = ph;
     if (!sw.size()) return;
-    f = focusOf(panel, pic);
+    f = focus();
     const spread = ph === 1 ? 0.05 : 0.4;
     for (let i = 0; i < POINTS; i++) {
       sw.C[i] = i % 2;
@@ -222,6 +256,7 @@ function swarm(layer: HTMLElement, panel: Element, pic: Element | null): { kill(
     kill() {
       tk.kill();
       unwatch(cv);
+      sw.kill();
     },
     refit() {
       if (isStill()) still();

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { duo, ring } from '../../app/kit/scores';
-import { fiveOf, headingFive, leadColours, radarPaths, ringCount, scaleGroups, scales } from './aura';
+import { aura, fiveOf, headingFive, leadColours, radarPaths, ringCount, scaleGroups, scales } from './aura';
 import { Duo } from './engine/duo';
+import { start } from './engine/engine';
 import { focusOf, galaxyItems, inkSpots } from './figures';
-import { heroOf, Showings } from './layer';
+import { boot, heroOf, Showings, setup } from './layer';
 import { tabs } from './tabs';
 import { feedback } from './taps';
 
@@ -32,6 +33,45 @@ describe('the first showing of a screen', () => {
     expect(s.fresh('#result', 45000)).toBe(true);
     expect(s.fresh('#result', 47000)).toBe(false);
     expect(s.fresh('#', 47000)).toBe(true); // each address counts on its own
+  });
+});
+
+describe('the set-up as screens are drawn', () => {
+  it('runs once for a screen drawn twice in one turn, with the entrance while fresh and calm 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance', 'Date'] });
+    document.body.innerHTML = '<main id="view"></main>';
+    location.hash = '#m-pair';
+    let runs = 0;
+    start({
+      setup: () => {
+        runs++;
+        setup();
+      },
+      boot,
+    });
+    expect(runs).toBe(1); // the first set-up, at the start
+    const view = document.getElementById('view') as HTMLElement;
+    // the pair's circles of a card, without a hero, so that no figure is built
+    const draw = async () => {
+      view.innerHTML = `<section class="card">${duo(80)}</section>`;
+      view.innerHTML = `<section class="card">${duo(80)}</section>`;
+      await Promise.resolve();
+    };
+    const cx = () => view.querySelector('.duo-a')?.getAttribute('cx');
+    await draw();
+    expect(runs).toBe(2);
+    // fresh: the circles start apart, at 240 − (140 + 0.9·150) / 2
+    expect(cx()).toBe('102.50');
+    vi.advanceTimersByTime(1000);
+    await draw();
+    expect(cx()).toBe('102.50'); // within 1500 ms of the first showing
+    vi.advanceTimersByTime(2000);
+    await draw();
+    expect(runs).toBe(4);
+    expect(cx()).toBe('170.00'); // calm: at rest
+    vi.advanceTimersByTime(40001);
+    await draw();
+    expect(cx()).toBe('102.50'); // more than 40 s away: fresh again
   });
 });
 
@@ -179,6 +219,33 @@ describe('the aura’s values and colours', () => {
   });
 });
 
+describe('the aura’s place', () => {
+  it('stands at the default place while its picture loads, and around the picture once it has loaded', () => {
+    const v = page(
+      '<section class="type-hero"><h1>T</h1><img class="pt-hero-art" alt=""><div class="type-code"><span>I</span></div></section>',
+    );
+    const panel = v.firstElementChild as HTMLElement;
+    const img = panel.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(img, 'complete', { value: false });
+    vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue(rect(0, 0, 390, 600));
+    const box = vi.spyOn(img, 'getBoundingClientRect').mockReturnValue(rect(0, 0, 0, 0));
+    const live: (() => void)[] = [];
+    aura(panel, v, { mark: img, chart: true }, live, true);
+    const chart = panel.querySelector<SVGElement>('.wow-aura > svg.wow-radar');
+    const placed = () => [chart?.style.left, chart?.style.top, chart?.style.width];
+    // centre (0.78·390, min(140, 0.3·600)) = (304.2, 140); R = min(0.2·390, 150) = 78
+    expect(placed()).toEqual(['226px', '62px', '156px']);
+    expect(panel.classList.contains('wow-enter')).toBe(true);
+    // the picture is 200 px square at (95, 40): centre (195, 140), R = 0.52·200 = 104
+    box.mockReturnValue(rect(95, 40, 200, 200));
+    img.dispatchEvent(new Event('load'));
+    expect(placed()).toEqual(['91px', '36px', '208px']);
+    for (const undo of live) undo();
+    expect(panel.querySelector('.wow-layer')).toBeNull();
+    expect(panel.className).toBe('type-hero');
+  });
+});
+
 describe('the scales', () => {
   const bar = (v: string) =>
     `<div class="bar-row"><span>L</span><span class="track fill"><i></i></span><span class="val">${v}</span></div>`;
@@ -279,7 +346,10 @@ describe('answer feedback', () => {
     expect(off.classList.contains('wow-hit')).toBe(false);
     const dots = [...document.querySelectorAll<HTMLElement>('.dot7')];
     tap(dots[2]);
+    vi.advanceTimersToNextFrame();
+    expect(off.classList.contains('wow-hit')).toBe(false);
     expect(dots[2].classList.contains('wow-hit')).toBe(true);
+    expect(document.querySelector('.pbar')?.classList.contains('wow-pulse')).toBe(true);
     expect(dots.map((d) => d.style.getPropertyValue('--wd'))).toEqual(['2', '1', '', '1', '2', '3', '4']);
     expect(dots.filter((d) => d.classList.contains('wow-wave'))).toHaveLength(6);
     vi.advanceTimersByTime(900);

@@ -6,7 +6,7 @@ import { aura, type Live, ringCount, scales } from './aura';
 import { Duo } from './engine/duo';
 import { isStill, runSetup, schedule, ticker } from './engine/engine';
 import { attach } from './figures';
-import { tabs } from './tabs';
+import { tabsSoon } from './tabs';
 import { feedback } from './taps';
 
 /** A screen's full entrance plays once per address; redraws of the same screen stay calm. */
@@ -95,7 +95,7 @@ export function setup(): void {
     if (duo) live.push(() => duo.kill());
   }
   if (fresh && !still) for (const ring of view.querySelectorAll('.ring:not(.duo)')) ringCount(ring, live);
-  tabs();
+  tabsSoon();
 }
 
 export function boot(): void {
@@ -105,8 +105,14 @@ export function boot(): void {
   new MutationObserver(() => schedule()).observe(view, { childList: true });
   const bar = document.querySelector('.tabbar');
   if (bar)
-    new MutationObserver(() => tabs()).observe(bar, { attributes: true, attributeFilter: ['class'], subtree: true });
-  addEventListener('resize', () => tabs(), { passive: true });
-  document.fonts?.ready.then(() => tabs()).catch(() => {});
+    new MutationObserver(() => tabsSoon()).observe(bar, {
+      attributes: true,
+      attributeFilter: ['class'],
+      subtree: true,
+    });
+  addEventListener('resize', () => tabsSoon(), { passive: true });
+  // Not `document.fonts.ready`: asking for it makes the browser lay the page
+  // out at once, and the page has only just been parsed.
+  document.fonts?.addEventListener?.('loadingdone', () => tabsSoon());
   runSetup();
 }

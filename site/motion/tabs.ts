@@ -23,6 +23,28 @@ function groundOf(tab: HTMLElement): { bg: string; radius: string } {
   return out;
 }
 
+let post: ResizeObserver | null = null;
+
+/**
+ * Lays the mark out right after the page's next layout, before its paint: a
+ * size observer reports a newly observed element then, so the reading costs no
+ * layout of its own. Without a size observer it is laid out at once.
+ */
+export function tabsSoon(): void {
+  const bar = document.querySelector('.tabbar');
+  if (!bar || busy) return;
+  if (typeof ResizeObserver !== 'function') {
+    tabs();
+    return;
+  }
+  post ??= new ResizeObserver(() => {
+    post?.disconnect();
+    tabs();
+  });
+  post.disconnect();
+  post.observe(bar);
+}
+
 export function tabs(): void {
   const bar = document.querySelector<HTMLElement>('.tabbar');
   if (!bar || busy) return;

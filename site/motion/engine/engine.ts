@@ -123,11 +123,11 @@ export function onResize(node: Element, fn: () => void): () => void {
 let pageSetup: () => void = () => {};
 let pending = false;
 
-/** Runs the page's set-up now, timing it for the measuring object. */
+/** Runs the page's set-up now, timing it for the measuring object, which keeps the longest. */
 export function runSetup(): void {
   const t0 = performance.now();
   pageSetup();
-  meter.setup = performance.now() - t0;
+  meter.setup = Math.max(meter.setup, performance.now() - t0);
 }
 
 /** Asks for the page's set-up once, right after the current code, before the paint. */

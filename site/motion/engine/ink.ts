@@ -1,6 +1,6 @@
 // Two drops of watercolour, painted by a shader at half resolution.
 import { clamp, inOut, lerp, outBack } from './ease';
-import { isStill, onResize, pointer, ticker, unwatch, watch } from './engine';
+import { isStill, pointer, ticker, unwatch, watch } from './engine';
 import type { InkSpots } from './types';
 
 const VERT = 'attribute vec2 p;void main(){gl_Position=vec4(p,0.,1.);}';
@@ -38,6 +38,7 @@ export function Ink(
   canvas: HTMLCanvasElement,
   spots: (w: number, h: number) => InkSpots | null,
   dark: boolean,
+  failed?: () => void,
 ): InkFigure | null {
   let gl: WebGLRenderingContext | null = null;
   try {
@@ -54,35 +55,36 @@ export function Ink(
   }
   if (!gl) return null;
   const g = gl;
-  const shader = (type: number, src: string) => {
-    const s = g.createShader(type);
-    if (!s) return null;
-    g.shaderSource(s, src);
-    g.compileShader(s);
-    return g.getShaderParameter(s, g.COMPILE_STATUS) ? s : null;
+  type U = WebGLUniformLocation | null;
+  let uni: { T: U; A: U; B: U; P: U; K: U; D: U } | null = null;
+  /** Compiles and links the drops' program; false when the platform refuses it. */
+  const build = (): boolean => {
+    const shader = (type: number, src: string) => {
+      const s = g.createShader(type);
+      if (!s) return null;
+      g.shaderSource(s, src);
+      g.compileShader(s);
+      return g.getShaderParameter(s, g.COMPILE_STATUS) ? s : null;
+    };
+    const vs = shader(g.VERTEX_SHADER, VERT);
+    const fs = shader(g.FRAGMENT_SHADER, FRAG);
+    const prog = g.createProgram();
+    if (!vs || !fs || !prog) return false;
+    g.attachShader(prog, vs);
+    g.attachShader(prog, fs);
+    g.linkProgram(prog);
+    if (!g.getProgramParameter(prog, g.LINK_STATUS)) return false;
+    g.useProgram(prog);
+    const buf = g.createBuffer();
+    g.bindBuffer(g.ARRAY_BUFFER, buf);
+    g.bufferData(g.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), g.STATIC_DRAW);
+    const loc = g.getAttribLocation(prog, 'p');
+    g.enableVertexAttribArray(loc);
+    g.vertexAttribPointer(loc, 2, g.FLOAT, false, 0, 0);
+    const at = (n: string) => g.getUniformLocation(prog, n);
+    uni = { T: at('T'), A: at('A'), B: at('B'), P: at('P'), K: at('K'), D: at('D') };
+    return true;
   };
-  const vs = shader(g.VERTEX_SHADER, VERT);
-  const fs = shader(g.FRAGMENT_SHADER, FRAG);
-  const prog = g.createProgram();
-  if (!vs || !fs || !prog) return null;
-  g.attachShader(prog, vs);
-  g.attachShader(prog, fs);
-  g.linkProgram(prog);
-  if (!g.getProgramParameter(prog, g.LINK_STATUS)) return null;
-  g.useProgram(prog);
-  const buf = g.createBuffer();
-  g.bindBuffer(g.ARRAY_BUFFER, buf);
-  g.bufferData(g.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), g.STATIC_DRAW);
-  const loc = g.getAttribLocation(prog, 'p');
-  g.enableVertexAttribArray(loc);
-  g.vertexAttribPointer(loc, 2, g.FLOAT, false, 0, 0);
-  const U = (n: string) => g.getUniformLocation(prog, n);
-  const uT = U('T');
-  const uA = U('A');
-  const uB = U('B');
-  const uP = U('P');
-  const uK = U('K');
-  const uD = U('D');
 
   const offset = Math.random() * 40;
   let sized: { k: number; w: number; h: number; s: InkSpots } | null = null;
@@ -91,11 +93,16 @@ export function Ink(
   let push = 0;
   let visible = false;
   let lost = false;
+  let dead = false;
+
+  // the surface's size as the size observer last gave it, after the page's
+  // layout; a frame never measures the page itself
+  let seen: { w: number; h: number } | null = null;
 
   const size = (): boolean => {
     if (!dirty) return sized !== null;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
+    const w = seen ? seen.w : canvas.clientWidth;
+    const h = seen ? seen.h : canvas.clientHeight;
     if (!w || !h) return false;
     const s = spots(w, h);
     if (!s) return false;
@@ -109,7 +116,8 @@ export function Ink(
   };
 
   const draw = (t: number) => {
-    if (lost || !size() || !sized) return;
+    if (lost || !uni || !size() || !sized) return;
+    const u = uni;
     const { k, h: dh, s } = sized;
     const still = isStill();
     if (born < 0) born = t;
@@ -139,12 +147,12 @@ export function Ink(
       pY = dh - (pointer.py - r.top) * k;
     }
     push += ((near ? 1 : 0) - push) * 0.08;
-    g.uniform1f(uT, still ? offset : offset + age / 1000);
-    g.uniform3f(uA, ax * k, dh - ay * k, s.r * k * ga);
-    g.uniform3f(uB, bx * k, dh - by * k, s.r * k * gb);
-    g.uniform3f(uP, pX, pY, still ? 0 : 60 * k * push);
-    g.uniform1f(uK, s.k ?? 1);
-    g.uniform1f(uD, dark ? 1 : 0);
+    g.uniform1f(u.T, still ? offset : offset + age / 1000);
+    g.uniform3f(u.A, ax * k, dh - ay * k, s.r * k * ga);
+    g.uniform3f(u.B, bx * k, dh - by * k, s.r * k * gb);
+    g.uniform3f(u.P, pX, pY, still ? 0 : 60 * k * push);
+    g.uniform1f(u.K, s.k ?? 1);
+    g.uniform1f(u.D, dark ? 1 : 0);
     g.clearColor(0, 0, 0, 0);
     g.clear(g.COLOR_BUFFER_BIT);
     g.drawArrays(g.TRIANGLE_STRIP, 0, 4);
@@ -161,10 +169,17 @@ export function Ink(
     visible = v;
     life();
   });
-  const stopResize = onResize(canvas, () => {
-    dirty = true;
-    if (isStill() && visible) draw(performance.now());
-  });
+  const ro =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const r = entries[entries.length - 1]?.contentRect;
+          if (r) seen = { w: Math.round(r.width), h: Math.round(r.height) };
+          dirty = true;
+          if (isStill() && visible) draw(performance.now());
+        })
+      : null;
+  ro?.observe(canvas);
+  const stopResize = () => ro?.disconnect();
   const onLost = (e: Event) => {
     e.preventDefault();
     lost = true;
@@ -173,12 +188,32 @@ export function Ink(
   };
   canvas.addEventListener('webglcontextlost', onLost);
 
+  // The context is made now; its program is built in a task after the next
+  // frame, so the two costly steps of a 3D surface never block one frame together.
+  const later = ticker(() => {
+    later.kill();
+    setTimeout(() => {
+      if (lost || dead) return;
+      if (build()) {
+        if (isStill() && visible) draw(performance.now());
+        return;
+      }
+      lost = true;
+      tk.kill();
+      canvas.style.display = 'none';
+      failed?.();
+    }, 0);
+  });
+  later.set(true);
+
   return {
     refit() {
       dirty = true;
       if (isStill() && visible) draw(performance.now());
     },
     kill() {
+      dead = true;
+      later.kill();
       tk.kill();
       unwatch(canvas);
       stopResize();

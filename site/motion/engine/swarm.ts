@@ -21,6 +21,7 @@ export interface SwarmFigure {
   draw(t: number, dt: number): void;
   paint(t: number): void;
   settle(): void;
+  kill(): void;
 }
 
 export function Swarm(canvas: HTMLCanvasElement, n: number, dark: boolean): SwarmFigure | null {
@@ -50,9 +51,22 @@ export function Swarm(canvas: HTMLCanvasElement, n: number, dark: boolean): Swar
   let line: SwarmThread | null = null;
   let starList: readonly number[] = [];
 
+  // The surface's size comes from a size observer, whose notices arrive after
+  // the page's layout: reading it in a frame would force the layout of a page
+  // that is still being drawn. Until the first notice it is measured at once.
+  let seen: { w: number; h: number } | null = null;
+  const ro =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const r = entries[entries.length - 1]?.contentRect;
+          if (r) seen = { w: Math.round(r.width), h: Math.round(r.height) };
+        })
+      : null;
+  ro?.observe(canvas);
+
   const size = (): boolean => {
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
+    const w = seen ? seen.w : canvas.clientWidth;
+    const h = seen ? seen.h : canvas.clientHeight;
     if (!w || !h) return false;
     if (w !== W || h !== H) {
       W = w;
@@ -198,6 +212,9 @@ export function Swarm(canvas: HTMLCanvasElement, n: number, dark: boolean): Swar
     },
     draw,
     paint,
+    kill() {
+      ro?.disconnect();
+    },
     settle() {
       for (let i = 0; i < n; i++) {
         if (!HAS[i]) continue;

@@ -86,7 +86,7 @@ export interface WowStats {
   /** mean and worst time spent in tickers per frame, ms */
   tick: number;
   tickWorst: number;
-  /** duration of the last set-up, ms */
+  /** duration of the longest set-up since the page loaded, ms */
   setup: number;
   running: boolean;
   /** foreground tickers that are on */
