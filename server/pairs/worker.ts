@@ -74,6 +74,9 @@ export function pairWorker(app: FastifyInstance): PairWorker {
         app.log.error(e);
       }
       await stores.jobs.done(job.userId, job.queuedAt);
+      // the stores answer at once, so without this turn a long queue would keep
+      // every request waiting until it is empty
+      await new Promise<void>((resolve) => setImmediate(resolve));
     }
   };
 
