@@ -15,6 +15,7 @@ import { HOLD_LIMITS, type HoldLimits, holdingServer } from './hold';
 import { type Limiter, makeLimiter } from './limits';
 import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
+import { type PairWorker, pairWorker } from './pairs/worker';
 import { hidePassword, isConnectionError, migratePg, type PgDb, pgDb } from './pg';
 import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
@@ -42,6 +43,8 @@ declare module 'fastify' {
     mailTexts: MailTexts;
     /** keys of the English explanation texts that ratings may name */
     explainKeys: ReadonlySet<string>;
+    /** works out people's pairs again in the background after their changes */
+    pairs: PairWorker;
     /** removes what has run out (sessions, codes, unused temporary accounts, old counters) */
     purge(): Promise<void>;
   }
@@ -118,6 +121,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     await stores.auth.purge(clock.now(), { sessionIdleMs: SESSION_IDLE_MS, anonIdleMs: ANON_IDLE_MS });
     await app.limiter.purge();
   });
+  app.decorate('pairs', pairWorker(app));
   app.decorateRequest('session', null);
   let purgeTimer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
@@ -133,9 +137,12 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     await app.purge();
     purgeTimer = setInterval(() => app.purge().catch((e) => app.log.error(e)), HOUR);
     purgeTimer.unref();
+    // what was queued before a restart is worked out now
+    app.pairs.kick();
   });
   app.addHook('onClose', async () => {
     if (purgeTimer) clearInterval(purgeTimer);
+    await app.pairs.stop();
     if (db?.open) db.close();
     if (pg) await pg.close();
   });

@@ -48,6 +48,10 @@ export interface Config {
   mailFrom: string;
   /** lowest score of a strong-match alert, handed out by the health check */
   alertMin: number;
+  /** most strong-match e-mails to one person a day */
+  bigMatchPerDay: number;
+  /** how long a person is away before a message e-mail goes out */
+  messageIdleSeconds: number;
   /**
    * LUN_PHOTO_REVIEW: "after" shows a new photo at once and reviews it later;
    * "before" keeps it from others until it is approved
@@ -187,6 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
+    bigMatchPerDay: 3,
+    messageIdleSeconds: 600,
     photoReview: parseReview(env.LUN_PHOTO_REVIEW),
   };
 }

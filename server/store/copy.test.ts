@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copySqliteToPg } from '../copy';
+import { shownPerson } from '../pairs/testing';
 import { jpeg } from '../photo-fixtures';
 import { dropSchema, onTestPg, type Rig, rig, TEST_PG, testSchema } from '../testing';
 
@@ -43,6 +44,17 @@ async function fill(on: Rig) {
     expect((await as('POST', '/share-link', {})).statusCode).toBe(200);
     people.push(s);
   }
+  // two shown people: an alert each way in both pools with its notice, an
+  // invitation, and a match with its two notices
+  const cy = await shownPerson(on, 'cy@example.org');
+  const di = await shownPerson(on, 'di@example.org');
+  const yes = (from: typeof cy, to: typeof cy) =>
+    on.req('POST', '/likes', { user_id: to.user_id, like: true, pool: 'friend' }, { token: from.token });
+  expect((await yes(cy, di)).json()).toMatchObject({ matched: false });
+  expect((await yes(di, cy)).json()).toMatchObject({ matched: true });
+  const [top] = (await on.req('GET', '/me/notices', undefined, { token: cy.token })).json().notices;
+  expect((await on.req('POST', `/me/notices/${top.id}/read`, {}, { token: cy.token })).statusCode).toBe(200);
+  people.push(cy, di);
   return people;
 }
 
@@ -63,21 +75,31 @@ describe.skipIf(!TEST_PG)('npm run db:copy', () => {
   it('copies a database filled through the API: every export and photo is the same on PostgreSQL', async () => {
     dir = mkdtempSync(join(tmpdir(), 'lun-copy-'));
     const file = join(dir, 'lunetra.db');
-    r = await rig({ dbPath: file }, { sqlite: true });
+    r = await rig({ dbPath: file, alertMin: 0 }, { sqlite: true });
     const people = await fill(r);
     const tokens = people.map((p) => p.token);
     const now = r.clock.now();
     const before = await snapshot(r, tokens);
-    expect(before.map((b) => b.bytes.length)).toEqual([2, 2]);
+    expect(before.map((b) => b.bytes.length)).toEqual([2, 2, 0, 0]);
     await r.close();
     r = undefined;
 
     const schema = await testSchema();
     schemas.push(schema);
     const done = await copySqliteToPg(file, TEST_PG as string, { schema });
-    expect(done.rows).toMatchObject({ users: 2, photos: 4, short_links: 2, consents: 2, results: 2 });
+    expect(done.rows).toMatchObject({
+      users: 4,
+      photos: 4,
+      short_links: 2,
+      consents: 2,
+      results: 4,
+      alerts: 4,
+      likes: 2,
+      matches: 1,
+      notices: 7,
+    });
 
-    r = await rig({}, { pgSchema: schema });
+    r = await rig({ alertMin: 0 }, { pgSchema: schema });
     r.clock.set(now);
     expect(await snapshot(r, tokens)).toEqual(before);
     // a new row after the copied ones: the consent log keeps counting

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { shownPerson } from '../pairs/testing';
 import { jpeg } from '../photo-fixtures';
 import { type Rig, rig, TEST_PG } from '../testing';
 
@@ -18,12 +19,12 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function pair() {
+async function pair(over: Parameters<typeof rig>[0] = {}) {
   dir = mkdtempSync(join(tmpdir(), 'lun-two-'));
   // on PostgreSQL the file name only names the schema both servers share
   const dbPath = TEST_PG ? join(dir, `${Math.random()}`) : join(dir, 'lunetra.db');
-  a = await rig({ dbPath });
-  b = await rig({ dbPath });
+  a = await rig({ ...over, dbPath });
+  b = await rig({ ...over, dbPath });
   b.clock.set(a.clock.now());
 }
 
@@ -94,5 +95,49 @@ describe('two servers on one database', () => {
     await pair();
     expect((await a.req('POST', '/auth/email/start', { email: 'l@example.org' })).statusCode).toBe(200);
     expect((await b.req('POST', '/auth/email/start', { email: 'l@example.org' })).statusCode).toBe(429);
+  });
+
+  it('two parallel mutual yeses make one match, in each pool', async () => {
+    await pair({ alertMin: 0 });
+    const ann = await shownPerson(a, 'ann@example.org');
+    b.clock.set(a.clock.now());
+    const bob = await shownPerson(b, 'bob@example.org');
+    const yes = (on: Rig, from: typeof ann, to: typeof ann, pool: string) =>
+      on.req('POST', '/likes', { user_id: to.user_id, like: true, pool }, { token: from.token });
+    const all = await Promise.all(
+      ['partner', 'friend'].flatMap((pool) => [yes(a, ann, bob, pool), yes(b, bob, ann, pool)]),
+    );
+    expect(all.map((x) => x.statusCode)).toEqual([200, 200, 200, 200]);
+    // in each pool one yes came first and waits; the other made the match
+    for (const [first, second] of [all.slice(0, 2), all.slice(2)]) {
+      const made = [first.json(), second.json()].filter((x) => x.matched);
+      expect(made).toHaveLength(1);
+    }
+    const matches = await a.sql<{ pool: string }>('SELECT pool FROM matches ORDER BY pool');
+    expect(matches).toEqual([{ pool: 'friend' }, { pool: 'partner' }]);
+    const told = await b.sql<{ user_id: string }>("SELECT user_id FROM notices WHERE kind = 'match' ORDER BY user_id");
+    expect(told).toHaveLength(4);
+    expect(new Set(told.map((t) => t.user_id))).toEqual(new Set([ann.user_id, bob.user_id]));
+  });
+
+  it.skipIf(!TEST_PG)('a queued job is taken by one server only, and comes back when queued again', async () => {
+    await pair();
+    const u = await a.signIn('job@example.org');
+    await a.app.pairs.idle();
+    await b.app.pairs.idle();
+    await a.sql('DELETE FROM pair_jobs');
+    await a.app.stores.jobs.queue(u.user_id, 1000);
+    const [x, y] = await Promise.all([a.app.stores.jobs.next(), b.app.stores.jobs.next()]);
+    const taken = [x, y].filter((j) => j !== null);
+    expect(taken.map((j) => j?.userId)).toEqual([u.user_id]);
+    expect(await a.app.stores.jobs.next()).toBeNull();
+    // queued again while being worked: the claim's end leaves the new work
+    await b.app.stores.jobs.queue(u.user_id, 2000);
+    await a.app.stores.jobs.done(u.user_id, taken[0]?.queuedAt as number);
+    expect(await b.app.stores.jobs.count()).toBe(1);
+    const again = await b.app.stores.jobs.next();
+    expect(again?.userId).toBe(u.user_id);
+    await b.app.stores.jobs.done(u.user_id, again?.queuedAt as number);
+    expect(await a.app.stores.jobs.count()).toBe(0);
   });
 });

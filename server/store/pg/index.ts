@@ -5,9 +5,13 @@
 import type { PgDb } from '../../pg';
 import type { Stores } from '../types';
 import { pgAuth } from './auth';
+import { pgJobs } from './jobs';
 import { pgLimits } from './limits';
 import { pgLinks } from './links';
 import { pgMe } from './me';
+import { pgMeet } from './meet';
+import { pgNotices } from './notices';
+import { pgNotify } from './notify';
 import { pgPhotos } from './photos';
 import { pgPools } from './pools';
 import { pgRatings } from './ratings';
@@ -24,6 +28,10 @@ export function pgStores(db: PgDb): Stores {
     sync: pgSync(db),
     pools: pgPools(db),
     short: pgShort(db),
+    meet: pgMeet(db),
+    notices: pgNotices(db),
+    notify: pgNotify(db),
+    jobs: pgJobs(db),
     photos: pgPhotos(db),
   };
 }

@@ -58,20 +58,37 @@ export function pgPhotos(db: PgDb): PhotoStore {
     photoViewerLinked: (viewerId, ownerId, inviteKey) =>
       db.tx(async (c) => {
         // The one question of who besides the owner may see the owner's photos;
-        // each kind of tie is one arm of the union. Ties of the viewing account
-        // (`viewerId`) join here as their own arms.
-        void viewerId;
+        // each kind of tie is one arm of the union: the owner's live link keys,
+        // and the viewing account's own alerts, matches and notices naming the owner.
         const r = await row<{ linked: boolean }>(
           c,
           `SELECT EXISTS (
              SELECT 1 FROM profile_links WHERE user_id = $1 AND link_key = $2
              UNION ALL
              SELECT 1 FROM share_keys WHERE user_id = $1 AND token = $2
+             UNION ALL
+             SELECT 1 FROM alerts WHERE user_id = $3 AND other_id = $1
+             UNION ALL
+             SELECT 1 FROM matches WHERE (a_id = $3 AND b_id = $1) OR (a_id = $1 AND b_id = $3)
+             UNION ALL
+             SELECT 1 FROM notices WHERE user_id = $3 AND person_id = $1
            ) AS linked`,
-          [ownerId, inviteKey],
+          [ownerId, inviteKey, viewerId],
         );
         return r?.linked === true;
       }),
+    mainShown: (ownerId, withPending) =>
+      db.tx(
+        async (c) =>
+          (
+            await row<{ id: string }>(
+              c,
+              `SELECT id FROM photos WHERE user_id = $1 AND (status = 'approved' OR (status = 'pending' AND $2))
+               ORDER BY position, created_at, id LIMIT 1`,
+              [ownerId, withPending],
+            )
+          )?.id ?? null,
+      ),
     moderate: (id, decision, now) =>
       db.tx(async (c) => {
         if (decision === 'approved')
