@@ -9,6 +9,7 @@
 import { esc } from '../core/state/helpers';
 import type { SavedPlace } from '../core/state/types';
 import { lang, t } from '../core/text/catalog';
+import { regionName as localRegion } from '../lib/local-words';
 import { neighbour } from '../lib/neighbour';
 import type { City } from '../stars/cities/types';
 import type { GeoApi, Place } from '../stars/geo/types';
@@ -203,26 +204,10 @@ export function findPlaces(text: string, done: (list: PlaceHit[], last: boolean)
   );
 }
 
-let regionFmt: { code: string; fmt: Intl.DisplayNames | null } | null = null;
-
 /** The country's name in the current language; the code itself when there is none. */
 export function regionName(cc: string | null | undefined): string {
   if (!cc) return '';
-  const code = lang();
-  if (!regionFmt || regionFmt.code !== code) {
-    let fmt: Intl.DisplayNames | null = null;
-    try {
-      fmt = new Intl.DisplayNames([code], { type: 'region' });
-    } catch {
-      fmt = null;
-    }
-    regionFmt = { code, fmt };
-  }
-  try {
-    return regionFmt.fmt?.of(cc) || cc;
-  } catch {
-    return cc;
-  }
+  return localRegion(cc, lang(), t);
 }
 
 /** The platform's zones, every zone of the built-in list and UTC, each once, in code-unit order. */

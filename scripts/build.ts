@@ -70,6 +70,18 @@ export function mergeFolder(dir: string, where: string): Record<string, unknown>
 }
 
 /**
+ * The files that scripts write into every language folder: the IPIP-NEO-120
+ * statements (scripts/build-ipip-texts.ts) and the date and country words
+ * (scripts/build-locale-texts.ts).
+ */
+export const GENERATED_FILES: readonly string[] = ['ipip.json', 'locale.json'];
+
+/** Whether a language folder holds no text file but the generated ones. */
+export function generatedOnly(dir: string): boolean {
+  return readdirSync(dir).every((f) => !f.endsWith('.json') || GENERATED_FILES.includes(f));
+}
+
+/**
  * i18n/<lang>/*.json fragments become one dist/i18n/<lang>.json; i18n/<lang>.json files are taken whole.
  * A folder of its own (i18n/shant/, i18n/lit/<lang>.json, i18n/explain/) is copied as it is, except that
  * a language folder inside it is merged the same way (i18n/explain/en/*.json -> dist/i18n/explain/en.json).
@@ -85,6 +97,8 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
         else cpSync(p, join(out, name), { recursive: true });
         continue;
       }
+      // a folder that holds only generated files is no language yet
+      if (top && name !== 'en' && generatedOnly(p)) continue;
       writeFileSync(join(out, `${name}.json`), JSON.stringify(mergeFolder(p, name)));
     } else if (name.endsWith('.json') || !top) {
       cpSync(p, join(out, name));

@@ -101,6 +101,7 @@ export const SHARED_LIB: string[] = [
   'lib/bidi.ts',
   'lib/city-rows.ts',
   'lib/fold.ts',
+  'lib/local-words.ts',
   'lib/neighbour.ts',
   'lib/test-done.ts',
   'lib/values.ts',

@@ -109,6 +109,8 @@ export interface WatchedPage {
 
 export interface OpenOptions {
   javaScript?: boolean;
+  /** the browser's language, as its locale ("bg-BG"); English by default */
+  locale?: string;
   /**
    * Lets the page use the server's accounts. Without it the health check
    * answers {ok: false}, so the page runs as with a server that has none and
@@ -124,10 +126,10 @@ export interface OpenOptions {
   before?: (page: Page, context: BrowserContext) => Promise<void>;
 }
 
-/** A fresh context (empty storage, cold cache, English browser) with one watched page. */
+/** A fresh context (empty storage, cold cache, English browser unless told) with one watched page. */
 export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<WatchedPage> {
   const context = await browser.newContext({
-    locale: 'en-US',
+    locale: opts.locale ?? 'en-US',
     javaScriptEnabled: opts.javaScript ?? true,
     viewport: { width: 1024, height: 768 },
   });

@@ -4,6 +4,7 @@
 // whose text is missing comes back as the key itself, unescaped, so a key is
 // built only from the words listed for it.
 import type { SavedPlace } from '../../core/state/types';
+import { regionName } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { S } from './state';
 import { esc, ico, t, tOr } from './text';
@@ -167,7 +168,7 @@ export function stopLines(key: string, vars?: Record<string, unknown>): string[]
 /** The name of a country code in the app's language, or the code itself. */
 function countryName(cc: string): string {
   try {
-    return new Intl.DisplayNames([S.bridge?.lang() || 'en'], { type: 'region' }).of(cc) ?? cc;
+    return regionName(cc, S.bridge?.lang() || 'en', t);
   } catch {
     return cc;
   }

@@ -2,6 +2,7 @@
 // cards, the shareable profile link, the information card and the person's
 // rights (download all data, sign out here or everywhere, delete the account).
 import type { AppBridge } from '../../app/types';
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { api } from './client';
 import { flow, render, run, toEmailStep } from './flow';
@@ -24,7 +25,7 @@ export function statusText(b: AppBridge): string {
     case 'synced': {
       const at = S.session?.at;
       if (at === undefined) return idle();
-      const when = new Date(at).toLocaleString(b.lang(), { dateStyle: 'medium', timeStyle: 'short' });
+      const when = formatDate(new Date(at), { dateStyle: 'medium', timeStyle: 'short' }, 'dateTime', b.lang(), t);
       return t('account.statusSynced', { when: b.esc(when) });
     }
     default:

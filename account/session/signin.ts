@@ -4,6 +4,7 @@
 // signing in.
 import type { AppBridge } from '../../app/types';
 import type { SavedPlace } from '../../core/state/types';
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { paintButton } from './button';
 import { api, isServerError, serverError } from './client';
@@ -151,7 +152,13 @@ export function profileScreenHtml(b: AppBridge): string {
 }
 
 export function chooseScreenHtml(b: AppBridge): string {
-  const when = new Date(flow.at * 1000).toLocaleString(b.lang(), { dateStyle: 'medium', timeStyle: 'short' });
+  const when = formatDate(
+    new Date(flow.at * 1000),
+    { dateStyle: 'medium', timeStyle: 'short' },
+    'dateTime',
+    b.lang(),
+    t,
+  );
   return (
     `<section class="card acct-card">` +
     headHtml(b, '', t('account.chooseTitle'), t('account.chooseText', { date: b.esc(when) })) +

@@ -41,12 +41,79 @@ describe('t', () => {
   it('gives lists, numbers and records back as they are', () => {
     expect(t<string[]>('list')).toEqual(['a', 'b']);
     expect(t<number>('count')).toBe(3);
-    expect(t<Record<string, string>>('meta')).toEqual({ appName: 'Lunetra DE' });
+    // a record read whole carries English's members where the language lacks them
+    expect(t<Record<string, string>>('meta')).toEqual({ appName: 'Lunetra DE', dir: 'ltr' });
   });
 
   it('does not read inherited members as texts', () => {
     expect(t('meta.constructor')).toBe('meta.constructor');
     expect(has('toString')).toBe(false);
+  });
+});
+
+describe('a language file with bad values', () => {
+  it('gives English for each missing, empty or wrongly shaped value and keeps the good ones', () => {
+    setEnglish({
+      a: { ok: 'Fine', empty: 'Empty', obj: 'Text', num: 'Text', list: ['x', 'y'], short: ['x', 'y'], n: 3 },
+      rec: { one: 'One', two: 'Two' },
+    });
+    useCatalog('bg', {
+      a: { ok: 'Добре', empty: '  ', obj: { x: 1 }, num: 5, list: ['х', ''], short: ['х'], n: 'три' },
+      rec: 'не запис',
+    });
+    expect(['ok', 'empty', 'obj', 'num'].map((k) => t(`a.${k}`))).toEqual(['Добре', 'Empty', 'Text', 'Text']);
+    expect(t('a.list')).toEqual(['х', 'y']);
+    expect(t('a.short')).toEqual(['x', 'y']);
+    expect(t('a.n')).toBe(3);
+    expect(t('rec')).toEqual({ one: 'One', two: 'Two' });
+    expect(t('rec.two')).toBe('Two');
+  });
+});
+
+describe('counted texts', () => {
+  const EN_LEFT = { left: { one: '{n} question left', other: '{n} questions left' } };
+  // Russian forms: 1, 21 one; 2-4, 22 few; 5-20, 11-14 many; 1.5 other
+  const RU_LEFT = {
+    left: {
+      one: 'остался {n} вопрос',
+      few: 'осталось {n} вопроса',
+      many: 'осталось {n} вопросов',
+      other: '{n} вопроса',
+    },
+  };
+
+  it('takes the form of the count in the language shown', () => {
+    setEnglish(structuredClone(EN_LEFT));
+    useCatalog('ru', structuredClone(RU_LEFT));
+    expect([1, 21, 2, 22, 5, 11, 14, 1.5].map((n) => t('left', { n }))).toEqual([
+      'остался 1 вопрос',
+      'остался 21 вопрос',
+      'осталось 2 вопроса',
+      'осталось 22 вопроса',
+      'осталось 5 вопросов',
+      'осталось 11 вопросов',
+      'осталось 14 вопросов',
+      '1.5 вопроса',
+    ]);
+    // a count given as a numeric text counts too; without a count the general form stands
+    expect(t('left', { n: '3' })).toBe('осталось 3 вопроса');
+    expect(t('left', { n: '<b>21</b>' })).toBe('остался <b>21</b> вопрос');
+    expect(t('left')).toBe('{n} вопроса');
+  });
+
+  it('counts English forms by English rules when the language lacks the text or a form', () => {
+    setEnglish(structuredClone(EN_LEFT));
+    useCatalog('ru', {});
+    expect([1, 2, 21].map((n) => t('left', { n }))).toEqual([
+      '1 question left',
+      '2 questions left',
+      '21 questions left',
+    ]);
+    useCatalog('ru', { left: { one: 'остался {n} вопрос', other: 'вопросов: {n}' } });
+    expect([21, 3].map((n) => t('left', { n }))).toEqual(['остался 21 вопрос', 'вопросов: 3']);
+    // forms that are no plural record at all are not the language's text
+    useCatalog('ru', { left: 'осталось {n}' });
+    expect(t('left', { n: 1 })).toBe('1 question left');
   });
 });
 

@@ -1,4 +1,5 @@
 // Text lookup by dotted key: the current language, then English, then the key.
+import { countOf, isPluralForms, pluralForm } from './plural';
 import type { TextCatalog, TextVars } from './types';
 
 let english: TextCatalog | null = null;
@@ -8,6 +9,7 @@ let code = 'en';
 /** Installs the English catalogue (kept for the life of the page). */
 export function setEnglish(cat: TextCatalog): void {
   english = cat;
+  mended.clear();
 }
 
 export function englishCatalog(): TextCatalog | null {
@@ -18,6 +20,7 @@ export function englishCatalog(): TextCatalog | null {
 export function useCatalog(c: string, cat: TextCatalog): void {
   code = c;
   current = cat;
+  mended.clear();
 }
 
 /** Whether any language has been put on screen yet. */
@@ -39,6 +42,52 @@ function lookup(cat: TextCatalog | null, path: string): unknown {
   return v ?? undefined;
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The current language's value mended by the English one: a missing, empty or
+ * wrongly shaped text (a record where English has a text, a list of another
+ * length) gives the English value, so one bad value in a language file never
+ * blanks a screen. Lists and records are mended member by member; a record
+ * keeps members that English does not have.
+ */
+function mend(cur: unknown, en: unknown): unknown {
+  if (en === undefined) return cur;
+  if (cur === undefined || cur === null) return en;
+  if (typeof en === 'string') return typeof cur === 'string' && cur.trim() !== '' ? cur : en;
+  if (typeof en === 'number') return typeof cur === 'number' ? cur : en;
+  if (isPluralForms(en)) return isPluralForms(cur) && cur.other.trim() !== '' ? cur : en;
+  if (Array.isArray(en)) {
+    return Array.isArray(cur) && cur.length === en.length ? cur.map((c, i) => mend(c, en[i])) : en;
+  }
+  if (isRecord(en)) {
+    if (!isRecord(cur)) return en;
+    const out: Record<string, unknown> = { ...cur };
+    for (const [k, v] of Object.entries(en)) out[k] = mend(cur[k], v);
+    return out;
+  }
+  return typeof cur === typeof en ? cur : en;
+}
+
+/** Mended lists and records by path (a screen may read a long list on every draw). */
+const mended = new Map<string, unknown>();
+
+/** The value at `path` and whether it is the current language's own (else English's). */
+function value(path: string): { v: unknown; own: boolean } {
+  const cur = lookup(current, path);
+  const en = lookup(english, path);
+  if (cur === undefined || current === english) return { v: cur ?? en, own: cur !== undefined };
+  if (typeof cur !== 'object' || cur === null) {
+    const v = mend(cur, en);
+    return { v, own: v === cur };
+  }
+  if (!mended.has(path)) mended.set(path, mend(cur, en));
+  const v = mended.get(path);
+  return { v, own: v !== en };
+}
+
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 function capitalFirst(text: string): string {
@@ -51,12 +100,15 @@ function capitalFirst(text: string): string {
 /**
  * The text at `path`. Placeholders whose word is a member of `vars` get that
  * value as text, unchanged (escape outside values before passing them); other
- * placeholders stay. Lists, records and numbers come back as they are.
+ * placeholders stay. A counted text (a record of plural forms) gives the form
+ * for the count `vars.n` in its language (`other` without a count). Lists,
+ * records and numbers come back as they are.
  */
 export function t<T = string>(path: string, vars?: TextVars): T {
-  let v = lookup(current, path);
-  if (v === undefined) v = lookup(english, path);
+  const found = value(path);
+  let v = found.v;
   if (v === undefined) return path as T;
+  if (isPluralForms(v)) v = pluralForm(v, countOf(vars?.n), found.own ? code : 'en');
   if (typeof v === 'string' && vars) {
     const someone = lookup(current, 'common.someone') ?? lookup(english, 'common.someone');
     return v.replace(PLACEHOLDER, (whole, word: string, at: number) => {

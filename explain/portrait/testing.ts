@@ -3,6 +3,7 @@
 import '../../core/ipip/index';
 import '../../core/model/index';
 import type { AppBridge } from '../../app/types';
+import { countOf, isPluralForms, pluralForm } from '../../core/text/plural';
 import { englishTexts } from '../../core/text/testing';
 
 function lookup(cat: unknown, path: string): unknown {
@@ -30,6 +31,7 @@ export function installApp(extra: Partial<AppBridge> = {}): FakeApp {
     t: (path: string, vars?: Record<string, string | number>) => {
       let v = Object.hasOwn(knobs.over, path) ? knobs.over[path] : lookup(cat, path);
       if (v === undefined) return path;
+      if (isPluralForms(v)) v = pluralForm(v, countOf(vars?.n), 'en');
       if (typeof v === 'string' && vars)
         v = v.replace(/\{(\w+)\}/g, (w, k: string) => (Object.hasOwn(vars, k) ? String(vars[k]) : w));
       return v;

@@ -1,8 +1,10 @@
 // Famous people born on a day of the year, `#born[-YYYY-MM-DD]`. The data
 // files are read once per run; names and descriptions come by language, and a
 // description never falls back to another language.
+
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
-import { cap, esc, ico, lang, T } from './text';
+import { cap, esc, ico, lang, T, t } from './text';
 
 export interface BornEntry {
   q?: string;
@@ -107,7 +109,7 @@ export function dayTitle(day: string, code: string): string {
   const at = new Date(Date.UTC(2000, m - 1, d));
   if (at.getUTCMonth() !== m - 1 || at.getUTCDate() !== d) return day.slice(5, 10);
   try {
-    return new Intl.DateTimeFormat(code, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(at);
+    return formatDate(at, { day: 'numeric', month: 'long', timeZone: 'UTC' }, 'dayMonth', code, t);
   } catch {
     return day.slice(5, 10);
   }

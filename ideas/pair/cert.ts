@@ -4,6 +4,7 @@
 // from the explanations module. Texts on the canvas are plain text, never
 // markup, so names are drawn exactly as written.
 import type { CanvasKit } from '../../explain/portrait/types';
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { bookOf, litData, litPairs, loadLit, pairName } from './lit';
 import { modal, printImage } from './modal';
@@ -68,7 +69,7 @@ export function threeScores(c: Pick<PairRecord, 'me' | 'other' | 'md' | 'od'>): 
 
 function longDate(d: Date): string {
   try {
-    return new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' }).format(d);
+    return formatDate(d, { day: 'numeric', month: 'long', year: 'numeric' }, 'date', lang(), t);
   } catch {
     return d.toISOString().slice(0, 10);
   }

@@ -4,6 +4,7 @@
 // only things kept are the choice and the demo switch.
 import type { IdeasPerson } from '../../app/types';
 import type { Profile, Traits } from '../../core/profile/types';
+import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { webHost } from './cert';
 import { dotHtml, famColor, famName, legendHtml, presentFams } from './families';
@@ -577,7 +578,7 @@ function addHtml(d: Drawn, a: TeamAnalysis, work: WorkFn): string {
 
 function longDate(d: Date): string {
   try {
-    return new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' }).format(d);
+    return formatDate(d, { day: 'numeric', month: 'long', year: 'numeric' }, 'date', lang(), t);
   } catch {
     return d.toISOString().slice(0, 10);
   }

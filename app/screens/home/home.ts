@@ -238,7 +238,7 @@ function interestsCard(s: DeviceState): string {
     '#test-interests',
     'spark',
     t('interests.homeTitle'),
-    t('interests.homeText', { min: test.minutes }),
+    t('interests.homeText', { n: test.minutes }),
     t('interests.take'),
   );
 }

@@ -29,6 +29,7 @@ import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import type { HistoryEntry, PersonEntry } from '../../../core/state/types';
 import { lang, t } from '../../../core/text/catalog';
+import { formatDate } from '../../../lib/local-words';
 import { neighbour } from '../../../lib/neighbour';
 import { setViewClick, viewEl } from '../../hooks';
 import { levelPill, rowShow, soulsCardHtml } from '../../kit/match-markup';
@@ -75,7 +76,7 @@ export function initial(name: string | null | undefined): string {
 export function dateShort(ms: number): string {
   const opts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
   try {
-    return new Intl.DateTimeFormat(lang(), opts).format(ms);
+    return formatDate(ms, opts, 'dayMonthShort', lang(), t);
   } catch {
     return new Intl.DateTimeFormat('en', opts).format(ms);
   }

@@ -49,6 +49,7 @@ import { bindShare, shareCardHtml } from './share-card';
 // The completion screens lead here and ship with this page; loading them
 // registers them with the test runner.
 import '../runner/done';
+import { formatDate } from '../../../lib/local-words';
 import { neighbour } from '../../../lib/neighbour';
 
 /** What the personal reading is handed; the portrait module hands the same fields. */
@@ -133,7 +134,7 @@ function emptyHtml(s: DeviceState): string {
 function printHead(): string {
   let date: string;
   try {
-    date = new Intl.DateTimeFormat(lang(), { dateStyle: 'long' }).format(new Date());
+    date = formatDate(new Date(), { dateStyle: 'long' }, 'date', lang(), t);
   } catch {
     date = new Date().toISOString().slice(0, 10);
   }

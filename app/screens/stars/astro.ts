@@ -9,6 +9,7 @@ import { esc, escName, ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
 import { lang, t } from '../../../core/text/catalog';
+import { formatDate } from '../../../lib/local-words';
 import { neighbour } from '../../../lib/neighbour';
 import { route } from '../../nav';
 import { getEditingBirth, setEditingBirth } from '../../page';
@@ -36,7 +37,7 @@ export function calendarDate(date: string): string {
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   const opts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' };
   try {
-    return new Intl.DateTimeFormat(lang(), opts).format(ms);
+    return formatDate(ms, opts, 'date', lang(), t);
   } catch {
     return new Intl.DateTimeFormat('en', opts).format(ms);
   }

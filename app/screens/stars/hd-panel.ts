@@ -4,6 +4,7 @@ import type { BirthCalc } from '../../../core/profile/types';
 import { asArt, thArt } from '../../../core/state/art';
 import { esc } from '../../../core/state/helpers';
 import { lang, t } from '../../../core/text/catalog';
+import { formatDate } from '../../../lib/local-words';
 import { neighbour } from '../../../lib/neighbour';
 import type { HdBody, HdChart } from '../../../stars/humandesign/types';
 import { gl2, hdNames, hdProfile, pName } from '../../places';
@@ -29,7 +30,7 @@ function bodyName(b: HdBody): string {
 function localDate(ms: number): string {
   const opts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
   try {
-    return new Intl.DateTimeFormat(lang(), opts).format(ms);
+    return formatDate(ms, opts, 'date', lang(), t);
   } catch {
     return new Intl.DateTimeFormat('en', opts).format(ms);
   }
