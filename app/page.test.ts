@@ -76,8 +76,15 @@ describe('the app page', () => {
     );
   });
 
+  it('asks for the English texts, which every start reads, while the scripts load', () => {
+    expect(pageLinks().filter(([rel]) => rel === 'preload')).toEqual([
+      ['preload', 'i18n/en.json'],
+      ['preload', 'i18n/shant/en.json'],
+    ]);
+  });
+
   it('references the icons with their version query', () => {
-    expect(pageLinks().filter(([rel]) => rel !== 'stylesheet')).toEqual([
+    expect(pageLinks().filter(([rel]) => rel !== 'stylesheet' && rel !== 'preload')).toEqual([
       ['icon', 'icons/icon.svg?v=2'],
       ['icon', 'icons/icon-32.png?v=2'],
       ['apple-touch-icon', 'icons/icon-180.png?v=2'],

@@ -4,9 +4,10 @@
 // sheets, texts and pictures. The place files stay out: the app reads them from
 // the public origin, which is built in (LUN_PUBLIC_ORIGIN). The native shell
 // itself is not part of this repository.
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isCopy } from './build-files';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +15,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = new Set(['app.html', 'index.html']);
 /** Build outputs the shell does not need: place files, per-language site pages, the bundler's record. */
 const DROP = ['geo', 'lang', 'meta.json'];
+
+function dropCopies(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) dropCopies(p);
+    else if (isCopy(name)) rmSync(p);
+  }
+}
 
 export async function buildShell(out = join(ROOT, 'dist-shell')): Promise<string> {
   const dir = resolve(out);
@@ -23,6 +32,8 @@ export async function buildShell(out = join(ROOT, 'dist-shell')): Promise<string
   await runBuild();
   for (const name of DROP) rmSync(join(dir, name), { recursive: true, force: true });
   for (const f of readdirSync(dir)) if (f.endsWith('.html') && !PAGES.has(f)) rmSync(join(dir, f));
+  // the shell reads its files from its own bundle: the compressed copies a server sends are dead weight
+  dropCopies(dir);
   if (!existsSync(join(dir, 'app.html')) || !existsSync(join(dir, 'index.html')))
     throw new Error('the bundle lacks the app page or the website page');
   console.log(`phone shell bundle -> ${dir}`);

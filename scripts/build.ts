@@ -1,13 +1,17 @@
 // Builds dist/: one IIFE script per published module, the pages with their
 // script tags in load order, style sheets, merged text files and static content.
-// Every script and sheet reference carries ?v=<build id> so a new build is never
-// mixed with a cached old one.
+// Every reference of a page or a sheet to a built file carries ?v=<hash of that
+// file's bytes>, so an address changes exactly when its file does and a new
+// build is never mixed with a cached old one; the files fetched while the page
+// runs are listed with their hashes in the page; every text file gets brotli and
+// gzip copies (scripts/build-files.ts).
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { LANGS } from '../site/web/tables';
+import { compressTree, fileTable, hasher, isCopy, versionPage, versionSheets } from './build-files';
 import { ensureGeo, GEO_OUT } from './build-geo';
 import { type ModuleEntry, PAGE_SCRIPTS } from './modules';
 import { onetLangCount } from './onet-langs';
@@ -106,8 +110,16 @@ function buildTexts(src = join(ROOT, 'i18n'), out = join(DIST, 'i18n'), top = tr
   }
 }
 
-function scriptTags(mods: ModuleEntry[], v: string) {
-  return mods.map((m) => `<script src="js/${m.name}.js?v=${v}"${m.defer ? ' defer' : ''}></script>`).join('\n    ');
+/**
+ * The page's script tags in load order. Every one is deferred: deferred scripts
+ * still run one after the other in the order of the page, but the browser
+ * fetches them side by side while it parses instead of one at a time (each
+ * parser-blocking script held back the request for the next), and they run
+ * once the page is parsed, where the scripts at the end of the body ran anyway.
+ * The ?v= of each is set from the built file's hash with the page's other references.
+ */
+function scriptTags(mods: ModuleEntry[]) {
+  return mods.map((m) => `<script src="js/${m.name}.js" defer></script>`).join('\n    ');
 }
 
 /** Every module some page loads, each once, in the order of first appearance. */
@@ -125,6 +137,8 @@ export function allModules(lists: Record<string, ModuleEntry[]> = PAGE_SCRIPTS):
 
 function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
   const s = settings();
+  const hashOf = hasher(DIST);
+  const table = fileTable(DIST);
   const pages = join(ROOT, 'pages');
   if (!existsSync(pages)) return;
   for (const f of readdirSync(pages).filter((f) => f.endsWith('.html'))) {
@@ -132,7 +146,9 @@ function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
     if (html.includes('<!--SCRIPTS-->')) {
       const list = PAGE_SCRIPTS[f];
       if (!list) throw new Error(`pages/${f} asks for scripts but scripts/modules.ts has no list for it`);
-      html = html.replaceAll('<!--SCRIPTS-->', scriptTags(list.filter(built), v));
+      html = html.replaceAll('<!--SCRIPTS-->', scriptTags(list.filter(built)));
+      // the files its scripts fetch while it runs, by content hash (lib/address.ts reads it)
+      html = html.replace('</head>', () => `  <meta name="lun-files" content="${escHtml(table)}">\n</head>`);
     }
     html = html
       .replaceAll('{{V}}', v)
@@ -140,7 +156,7 @@ function buildPages(built: (m: ModuleEntry) => boolean, v: string) {
       .replaceAll('{{PUBLIC_APP}}', s.appUrl)
       .replaceAll('{{PUBLIC_SITE}}', s.siteUrl)
       .replaceAll('{{SHELL_ORIGIN}}', s.shellOrigin);
-    writeFileSync(join(DIST, f), html);
+    writeFileSync(join(DIST, f), versionPage(html, '.', hashOf));
   }
 }
 
@@ -263,17 +279,24 @@ export async function runBuild() {
   // the website's own texts; its folder holds sources too, which stay out
   if (existsSync(join(ROOT, 'site', 'i18n')))
     cpSync(join(ROOT, 'site', 'i18n'), join(DIST, 'site', 'i18n'), { recursive: true });
+  versionSheets(DIST);
   const names = new Set(present.map((m) => m.name));
   buildPages((m) => names.has(m.name), v);
   buildLanguagePages();
 
-  // The place files are made outside dist/ (only when their inputs changed) and copied in whole.
+  // The place files are made outside dist/ (only when their inputs changed) and copied in whole;
+  // their brotli copies are made there once too (the data build writes the gzip ones).
   const geo = ensureGeo();
+  const geoCopies = await compressTree(GEO_OUT, { keep: true });
+  if (geoCopies) console.log(`place files: ${geoCopies} compressed copies written`);
   cpSync(GEO_OUT, join(DIST, 'geo'), { recursive: true });
   if (geo.info) console.log(`place files ${geo.v}: ${geo.info.count} places, ${geo.info.files} files (new build)`);
+  await compressTree(DIST, { skip: ['geo', 'meta.json', 'build.json'] });
 
-  // the place folder has its own figures (npm run bench)
-  const files = walk(DIST).filter((f) => !f.endsWith('meta.json') && !f.startsWith(join(DIST, 'geo') + sep));
+  // the place folder has its own figures (npm run bench); the compressed copies are not counted
+  const files = walk(DIST).filter(
+    (f) => !f.endsWith('meta.json') && !isCopy(f) && !f.startsWith(join(DIST, 'geo') + sep),
+  );
   const bytes = files.reduce((n, f) => n + statSync(f).size, 0);
   const record = { time: stamp, version: pkg.version, build: v, files: files.length + 1, bytes };
   writeFileSync(join(DIST, 'build.json'), JSON.stringify(record));

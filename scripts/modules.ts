@@ -98,6 +98,7 @@ export const MOTION_ENGINE = { folder: 'site/motion/engine', scripts: ['motion',
 
 /** Files that more than one script may bundle: tiny pure helpers, listed one by one. */
 export const SHARED_LIB: string[] = [
+  'lib/address.ts',
   'lib/bidi.ts',
   'lib/city-rows.ts',
   'lib/fold.ts',

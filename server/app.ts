@@ -15,6 +15,7 @@ import { HOLD_LIMITS, type HoldLimits, holdingServer } from './hold';
 import { type Limiter, makeLimiter } from './limits';
 import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
+import { type PairWorker, pairWorker } from './pairs/worker';
 import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
 import { shortForward } from './routes/short';
@@ -37,6 +38,8 @@ declare module 'fastify' {
     mailTexts: MailTexts;
     /** keys of the English explanation texts that ratings may name */
     explainKeys: ReadonlySet<string>;
+    /** works out people's pairs again in the background after their changes */
+    pairs: PairWorker;
     /** removes what has run out (sessions, codes, unused temporary accounts, old counters) */
     purge(): Promise<void>;
   }
@@ -61,7 +64,7 @@ function isApi(req: FastifyRequest): boolean {
 }
 
 export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): FastifyInstance {
-  const db = parts.db ?? openDb(config.dbPath);
+  const db = parts.db ?? openDb(config.dbPath, undefined, config.dbSync);
   const csp = pageCsp(config);
   const clock = parts.clock ?? systemClock;
   const keys = keysOf(loadSecret(config));
@@ -109,15 +112,19 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
     await stores.auth.purge(clock.now(), { sessionIdleMs: SESSION_IDLE_MS, anonIdleMs: ANON_IDLE_MS });
     await app.limiter.purge();
   });
+  app.decorate('pairs', pairWorker(app));
   app.decorateRequest('session', null);
   let purgeTimer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     await app.purge();
     purgeTimer = setInterval(() => app.purge().catch((e) => app.log.error(e)), HOUR);
     purgeTimer.unref();
+    // what was queued before a restart is worked out now
+    app.pairs.kick();
   });
   app.addHook('onClose', async () => {
     if (purgeTimer) clearInterval(purgeTimer);
+    await app.pairs.stop();
     if (db.open) db.close();
   });
 
@@ -149,6 +156,14 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
       for (const [k, v] of Object.entries(err.headers ?? {})) reply.header(k, v);
       return reply.send(err.body);
     }
+    if (diskFull(err)) {
+      // Nothing was written (the transaction rolled back) and reads still work;
+      // the person may try again once the operator has made room.
+      req.log.error(`database disk is full: ${req.method} ${req.url.split('?', 1)[0]} refused, nothing written`);
+      reply.code(503).header('cache-control', 'no-store').header('retry-after', '60');
+      if (isApi(req)) return reply.send({ error: 'storage_full' });
+      return reply.type('text/plain; charset=utf-8').send('Server error');
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
     const field = status === 400 && isApi(req) ? validationBody(err) : null;
@@ -157,6 +172,12 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   });
 
   return app;
+}
+
+/** SQLite could not grow its files: the disk (or the owner's quota) is full. */
+function diskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 /** The error word is what the page's client reports; details stay in the log. */

@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       smtpUrl: null,
       alertMin: 85,
       photoReview: 'after',
+      dbSync: 'normal',
     });
   });
 
@@ -63,6 +64,7 @@ describe('loadConfig', () => {
     [{ LUN_PUBLIC_APP: 'javascript:alert(1)' }, 'LUN_PUBLIC_APP'],
     [{ LUN_ALERT_MIN: '101' }, 'LUN_ALERT_MIN'],
     [{ LUN_PHOTO_REVIEW: 'never' }, 'LUN_PHOTO_REVIEW'],
+    [{ LUN_DB_SYNC: 'off' }, 'LUN_DB_SYNC'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });

@@ -3,6 +3,7 @@
 // that is set but unusable stops the start with a message naming the variable,
 // instead of running with something half-understood.
 import { isAbsolute, join, resolve } from 'node:path';
+import type { SyncLevel } from './db';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -15,6 +16,8 @@ export interface Config {
   distDir: string;
   /** SQLite file, or ":memory:" */
   dbPath: string;
+  /** LUN_DB_SYNC: "normal" (the default) or "full", how hard each commit waits for the disk */
+  dbSync: SyncLevel;
   /** JSON-lines file that receives outgoing mail */
   outboxPath: string;
   /** origin of the public server, allowed as a connection target of the page */
@@ -41,6 +44,10 @@ export interface Config {
   mailFrom: string;
   /** lowest score of a strong-match alert, handed out by the health check */
   alertMin: number;
+  /** most strong-match e-mails to one person a day */
+  bigMatchPerDay: number;
+  /** how long a person is away before a message e-mail goes out */
+  messageIdleSeconds: number;
   /**
    * LUN_PHOTO_REVIEW: "after" shows a new photo at once and reviews it later;
    * "before" keeps it from others until it is approved
@@ -103,6 +110,12 @@ function parseScore(name: string, value: string | undefined, fallback: number): 
   return Number(value);
 }
 
+function parseSync(value: string | undefined): SyncLevel {
+  if (value === undefined || value === '') return 'normal';
+  if (value !== 'normal' && value !== 'full') fail('LUN_DB_SYNC', `"${value}" must be normal or full`);
+  return value;
+}
+
 function parseReview(value: string | undefined): Config['photoReview'] {
   if (value === undefined || value === '') return 'after';
   if (value !== 'after' && value !== 'before') fail('LUN_PHOTO_REVIEW', `"${value}" must be after or before`);
@@ -131,6 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || 'localhost',
     distDir: pathFrom(env.LUN_DIST, join(ROOT, 'dist')),
     dbPath: db === ':memory:' ? db : pathFrom(db, join(varDir, 'lunetra.db')),
+    dbSync: parseSync(env.LUN_DB_SYNC),
     outboxPath: pathFrom(env.LUN_OUTBOX, join(varDir, 'outbox.jsonl')),
     publicOrigin,
     shellOrigin: parseOrigin('LUN_SHELL_ORIGIN', env.LUN_SHELL_ORIGIN || 'capacitor://localhost'),
@@ -145,6 +159,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     alertMin: parseScore('LUN_ALERT_MIN', env.LUN_ALERT_MIN, 85),
+    bigMatchPerDay: 3,
+    messageIdleSeconds: 600,
     photoReview: parseReview(env.LUN_PHOTO_REVIEW),
   };
 }

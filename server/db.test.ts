@@ -75,6 +75,14 @@ describe('migrations', () => {
     expect(created.filter((t) => !tables.has(t))).toEqual([]);
     // opened again, nothing runs a second time
     expect(migrate(db, readMigrations())).toEqual([]);
+    // a file database keeps a write-ahead log, synced at checkpoints (1 is NORMAL)
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual([
+      'wal',
+      1,
+    ]);
     db.close();
+    const full = openDb(file, readMigrations(), 'full');
+    expect(full.pragma('synchronous', { simple: true })).toBe(2);
+    full.close();
   });
 });

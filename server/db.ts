@@ -65,11 +65,24 @@ export function migrate(db: Db, migrations: Migration[]): string[] {
   return applied;
 }
 
-export function openDb(path: string, migrations: Migration[] = readMigrations()): Db {
+/**
+ * How hard a commit waits for the disk. In WAL mode NORMAL syncs at each
+ * checkpoint, not at each commit: a killed process loses nothing (the commit is
+ * in the log file the system holds), and only a power cut can take the last
+ * commits. FULL syncs every commit, which on this machine's load driver cost
+ * several times the write rate; set LUN_DB_SYNC=full where a power cut must
+ * not lose a second of writes.
+ */
+export type SyncLevel = 'normal' | 'full';
+
+export function openDb(path: string, migrations: Migration[] = readMigrations(), sync: SyncLevel = 'normal'): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   try {
-    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${sync === 'full' ? 'FULL' : 'NORMAL'}`);
+    }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, migrations);

@@ -26,6 +26,12 @@ export const LIMITS = {
   syncPerAccount: { bucket: 'sync_user', limit: 600, windowMs: HOUR },
   /** changes of the pools and age ranges, per account */
   poolsPerAccount: { bucket: 'pools_user', limit: 120, windowMs: HOUR },
+  /** answers to people of the pools, per account */
+  likesPerAccount: { bucket: 'likes_user', limit: 300, windowMs: HOUR },
+  /** appeals against moderation, per account */
+  appealsPerDay: { bucket: 'appeal_user', limit: 20, windowMs: DAY },
+  /** unsubscribe pages opened and used, per client network */
+  unsubPerClient: { bucket: 'unsub_client', limit: 120, windowMs: HOUR },
   /** photo uploads, per account */
   photosPerAccount: { bucket: 'photo_user', limit: 30, windowMs: HOUR },
   /** short links, per client network: made, opened, and opened without a link behind the id */

@@ -13,6 +13,8 @@ export interface MailMessage {
   subject: string;
   text: string;
   html?: string;
+  /** extra header lines, e.g. List-Unsubscribe */
+  headers?: Record<string, string>;
 }
 
 export interface OutboxRecord extends MailMessage {
@@ -33,6 +35,7 @@ export function outboxMailer(path: string, opts: { echo?: boolean } = {}): Maile
         text: message.text,
       };
       if (message.html !== undefined) record.html = message.html;
+      if (message.headers !== undefined) record.headers = message.headers;
       mkdirSync(dirname(path), { recursive: true });
       // One write per record keeps every line whole even when two requests send at once.
       appendFileSync(path, `${JSON.stringify(record)}\n`, { mode: 0o600 });
@@ -52,6 +55,7 @@ export function smtpMailer(url: string, from: string): Mailer {
         subject: message.subject,
         text: message.text,
         html: message.html,
+        headers: message.headers,
       });
     },
   };

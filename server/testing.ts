@@ -60,15 +60,18 @@ export async function rig(
     mailTextsDir: parts.mailTextsDir,
   });
   await app.ready();
-  const req: Rig['req'] = (method, url, body, opts = {}) => {
+  const req: Rig['req'] = async (method, url, body, opts = {}) => {
     const { token, headers, ...rest } = opts;
-    return app.inject({
+    // the pairs a request queued are worked out before the test reads anything
+    const res = await app.inject({
       method,
       url: `/api${url}`,
       ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
       headers: { ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}), ...headers },
       ...rest,
     });
+    await app.pairs.idle();
+    return res;
   };
   const codeOf = (email: string) => {
     const m = mail.filter((x) => x.to === email).at(-1);

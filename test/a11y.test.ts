@@ -57,15 +57,21 @@ async function drawn(page: Page): Promise<void> {
     timeout: 20_000,
   });
   // screens that fill in after a frame (meters, late cards) settle first, and
-  // no page transition is caught halfway
-  await page.waitForLoadState('networkidle');
+  // no page transition is caught halfway. Both waits are bounded: a busy machine
+  // may never see the network fall quiet, and an animation held in a card that
+  // the browser has not laid out yet (content-visibility) never finishes; axe
+  // reads the document as it stands either way.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => null)),
-    ),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => null)),
+      ),
+      new Promise((r) => setTimeout(r, 5_000)),
+    ]),
   );
 }
 

@@ -60,7 +60,11 @@ async function openExplain(hash: string, kept: DeviceState, failTexts = false): 
         rates.push(route.request());
         await route.fulfill({ status: 204 });
       });
-      if (failTexts) await page.route(`**${TEXTS}`, (route) => route.fulfill({ status: 500, body: 'down' }));
+      if (failTexts)
+        await page.route(
+          (url) => url.pathname === TEXTS,
+          (route) => route.fulfill({ status: 500, body: 'down' }),
+        );
     },
   });
   return Object.assign(w, { textLoads, rates });

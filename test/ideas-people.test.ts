@@ -249,8 +249,9 @@ describe('born on a date', () => {
     const w = await openAt(app, '#born-1990-07-04', {
       kept,
       before: async (page) => {
-        await page.route('**/data/born/07.json', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(JULY) }),
+        await page.route(
+          (url) => url.pathname.endsWith('/data/born/07.json'),
+          (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(JULY) }),
         );
       },
     });

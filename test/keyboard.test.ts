@@ -147,10 +147,13 @@ describe('header menu', () => {
       viewport: { width: 390, height: 844 },
       before: async (page) => {
         // the texts arrive only after the tap, so the tap lands before the first route
-        await page.route('**/i18n/en.json', async (r) => {
-          await held;
-          await r.continue();
-        });
+        await page.route(
+          (url) => url.pathname.endsWith('/i18n/en.json'),
+          async (r) => {
+            await held;
+            await r.continue();
+          },
+        );
       },
     });
     try {

@@ -28,8 +28,14 @@ describe('language path', () => {
       before: async (page) => {
         seen = countTexts(page);
         // this language's texts are not there (whatever the build holds)
-        await page.route('**/i18n/**/de.json', (r) => r.fulfill({ status: 404, body: 'Not found' }));
-        await page.route('**/i18n/de.json', (r) => r.fulfill({ status: 404, body: 'Not found' }));
+        await page.route(
+          (url) => /\/i18n\/.+\/de\.json$/.test(url.pathname),
+          (r) => r.fulfill({ status: 404, body: 'Not found' }),
+        );
+        await page.route(
+          (url) => url.pathname.endsWith('/i18n/de.json'),
+          (r) => r.fulfill({ status: 404, body: 'Not found' }),
+        );
       },
     });
     try {
@@ -69,7 +75,10 @@ describe('language path', () => {
       kept: { lang: 'fr', answers: {}, history: [] },
       before: async (page) => {
         seen = countTexts(page);
-        await page.route('**/i18n/fr.json', (r) => r.fulfill({ status: 404, body: 'Not found' }));
+        await page.route(
+          (url) => url.pathname.endsWith('/i18n/fr.json'),
+          (r) => r.fulfill({ status: 404, body: 'Not found' }),
+        );
       },
     });
     try {

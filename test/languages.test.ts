@@ -11,7 +11,13 @@ import { allowList } from '../scripts/lang-check';
 import { expectClean, openAt, useApp } from './harness';
 
 /** One row per language that is whole on this branch. */
-const LANGUAGES: { code: string; locale: string }[] = [{ code: 'bg', locale: 'bg-BG' }];
+const LANGUAGES: { code: string; locale: string }[] = [
+  { code: 'bg', locale: 'bg-BG' },
+  { code: 'ru', locale: 'ru-RU' },
+  { code: 'uk', locale: 'uk-UA' },
+  { code: 'sr', locale: 'sr-RS' },
+  { code: 'mk', locale: 'mk-MK' },
+];
 
 const app = useApp();
 const ROOT = join(import.meta.dirname, '..');

@@ -137,13 +137,15 @@ async function openShell(url: string, o: ShellOptions = {}): Promise<Shell> {
   }
   if (o.startWrite) {
     await page.addInitScript({
-      // as soon as the script after the adapter is in the page, the adapter has run
+      // once the adapter's script has run (its load event follows its run, before the next script)
       content: `if (!sessionStorage.getItem('__written')) { sessionStorage.setItem('__written', '1');
         const seen = new MutationObserver(() => {
-          const after = [...document.scripts].some((x) => /js\\/(?!shell)/.test(x.src));
-          if (!after) return;
+          const adapter = [...document.scripts].find((x) => /js\\/shell\\.js/.test(x.src));
+          if (!adapter) return;
           seen.disconnect();
-          for (const [k, v] of Object.entries(${JSON.stringify(o.startWrite)})) localStorage.setItem(k, v);
+          adapter.addEventListener('load', () => {
+            for (const [k, v] of Object.entries(${JSON.stringify(o.startWrite)})) localStorage.setItem(k, v);
+          });
         });
         seen.observe(document, { childList: true, subtree: true }); }`,
     });

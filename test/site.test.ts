@@ -328,11 +328,14 @@ describe('language', () => {
     let served = 0;
     const w = await open(`${app.server.url}/`, PHONE, async (p) => {
       // the first language's files come late, and would show if they were drawn
-      await p.route('**/i18n/de.json', async (route) => {
-        await held;
-        await route.fulfill({ json: { nav: { how: 'LATE' }, meta: { appName: 'LATE' } } }).catch(() => {});
-        served++;
-      });
+      await p.route(
+        (url) => url.pathname.endsWith('/i18n/de.json'),
+        async (route) => {
+          await held;
+          await route.fulfill({ json: { nav: { how: 'LATE' }, meta: { appName: 'LATE' } } }).catch(() => {});
+          served++;
+        },
+      );
     });
     try {
       const { page } = w;

@@ -4,12 +4,13 @@ import { neighbour } from '../../lib/neighbour';
 import { errText } from './errors';
 import { releasePhotos } from './kit';
 import { photoListOf } from './photo-list';
-import { emptyData, S } from './state';
+import { paint, resetPoll, schedule } from './poll';
+import { emptyData, L, S } from './state';
 import { nextText } from './steps';
 import { esc, ico, t } from './text';
 import type { MeRecord, Requirements } from './types';
 
-export const ROUTES = ['start', 'profile'] as const;
+export const ROUTES = ['start', 'profile', 'alerts', 'notices', 'notifications', 'unsub'] as const;
 
 const account = () => neighbour('LUN_ACCOUNT');
 export const hasSession = () => Boolean(account()?.hasSession());
@@ -189,6 +190,8 @@ export async function afterLogin(): Promise<string> {
     ok = false;
   }
   neighbour('LUN_ACCOUNT')?.paint();
+  paint();
+  schedule(500);
   const req = S.data.req;
   if (ok && S.bridge?.wantResult() && (req?.profile as { complete?: boolean } | undefined)?.complete) {
     S.bridge.wantResult(false);
@@ -202,10 +205,14 @@ export async function afterLogin(): Promise<string> {
 const WAITING = /^#?\/?(|result|portrait|manual|demo|d-\d+)$/;
 
 export function ready(view: (el: HTMLElement, route: string, arg: string | null) => void): void {
+  paint();
   paintHomeCard();
   if (WAITING.test(location.hash)) S.bridge?.route();
   else S.bridge?.exactRefresh();
-  if (hasSession() && serverOk() && !S.data.loaded) loadOnce().catch(() => {});
+  if (hasSession() && serverOk()) {
+    schedule(800);
+    if (!S.data.loaded) loadOnce().catch(() => {});
+  }
   const m = /^#\/?([a-z]+)(?:[-/](.*))?$/.exec(location.hash);
   if (S.el && (ROUTES as readonly string[]).includes(S.cur.r) && m && (ROUTES as readonly string[]).includes(m[1])) {
     view(S.el, m[1], m[2] ?? null);
@@ -214,6 +221,10 @@ export function ready(view: (el: HTMLElement, route: string, arg: string | null)
 
 export function reset(): void {
   emptyData();
+  L.alerts = null;
+  L.notices = null;
+  L.settings = null;
+  resetPoll();
   releasePhotos();
   paintHomeCard();
   S.bridge?.exactRefresh();

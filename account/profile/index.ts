@@ -1,7 +1,8 @@
 // Entry of the profile module `LUN_PROFILE`: the server profile's pages
-// `#start` and `#profile`, the records they load, and the display pieces the
-// other server modules share, photos among them. The strong-match alerts, the
-// notices and the update poll are not here yet.
+// `#start` and `#profile`, the strong-match alerts, the notices, the e-mail
+// settings and unsubscribing, the records they load, the update poll with the
+// header's server controls, and the display pieces the other server modules
+// share, photos among them.
 import type { AppBridge } from '../../app/types';
 import { confirm } from './confirm';
 import { errText } from './errors';
@@ -25,12 +26,14 @@ import {
 import { view } from './pages';
 import { myPhotoId } from './photos';
 import { bindPlace } from './place';
+import { bindVisibility, offUpdates, onUpdates, paint, poll, setChatOpen, setUnreadMessages, updates } from './poll';
 import { S } from './state';
 import type { ProfileApi } from './types';
 
 const PROFILE: ProfileApi = Object.freeze({
   init(bridge: AppBridge) {
     S.bridge = bridge;
+    bindVisibility();
   },
   routes: F.ROUTES,
   view,
@@ -45,13 +48,13 @@ const PROFILE: ProfileApi = Object.freeze({
   needBirth: () => Boolean(S.bridge?.inviteFull()),
   errText,
   myPhotoId,
-  onUpdates() {},
-  offUpdates() {},
-  setChatOpen() {},
-  setUnreadMessages() {},
-  updates: () => null,
-  poll() {},
-  paint() {},
+  onUpdates,
+  offUpdates,
+  setChatOpen,
+  setUnreadMessages,
+  updates,
+  poll,
+  paint,
   nameHtml,
   avatarHtml,
   photoUrl,

@@ -1,13 +1,16 @@
 // The pages `#start` and `#profile`: what each draws for the state it is in,
 // and the one place where a page is drawn and its events bound.
 import { neighbour } from '../../lib/neighbour';
+import { alertsHtml, answer, loadAlerts } from './alerts';
 import { errText } from './errors';
 import { bindForm, formHtml, keepDraft, pickGender } from './form';
 import { hasSession, isAnon, load, loginGate, ROUTES, redraw, run } from './frame';
 import { avatarHtml, fill, nameHtml, placeLine, testName } from './kit';
+import { loadNotices, noticeAction, noticesHtml, sendAppeal } from './notices';
+import { loadSettings, loadUnsub, settingsHtml, switchChanged, unsubAction, unsubHtml } from './notif';
 import { bindPhotos, makeMain, photosHtml, tapDelete } from './photos';
 import { bindShow, pauseAll, showHtml } from './show';
-import { S } from './state';
+import { L, S } from './state';
 import { nextText, POOLS, STEPS, stepOfNext, testDone, testLists } from './steps';
 import { esc, ico, t } from './text';
 import type { ServerPlace } from './types';
@@ -176,11 +179,39 @@ export function profileHtml(): string {
   );
 }
 
+/** The pages of Parts other than the steps and the profile draw "…" until the server check answered. */
+function pageHtml(r: string): string {
+  if (r === 'start') return startHtml();
+  if (r === 'profile') return profileHtml();
+  const a = neighbour('LUN_ACCOUNT');
+  // without the account module or its server, these pages stay on "…" for a person signed in
+  if ((r !== 'unsub' && !hasSession()) || (a?.isChecked() && a.isAvailable())) {
+    if (r === 'alerts') return alertsHtml();
+    if (r === 'notices') return noticesHtml();
+    if (r === 'notifications') return settingsHtml();
+  }
+  if (r === 'unsub' && a?.isChecked() && a.isAvailable()) return unsubHtml();
+  return `<section class="card pf-wait">…</section>`;
+}
+
+/** The appeal forms and the e-mail switches of the pages drawn now. */
+function bindPages(el: HTMLElement): void {
+  for (const form of Array.from(el.querySelectorAll<HTMLFormElement>('form[data-form="appeal"]'))) {
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      sendAppeal(form, render);
+    });
+  }
+  for (const box of Array.from(el.querySelectorAll<HTMLInputElement>('input[data-email]'))) {
+    box.addEventListener('change', () => switchChanged(box, render));
+  }
+}
+
 /** Draws the route into the kept view element and binds its events. */
 export function render(): void {
   const el = S.el;
   if (!el || !S.bridge || !(ROUTES as readonly string[]).includes(S.cur.r)) return;
-  const html = S.cur.r === 'start' ? startHtml() : profileHtml();
+  const html = pageHtml(S.cur.r);
   const old = el.querySelector<HTMLElement>('form[data-form="profile"]');
   if (old && old.dataset.route === S.cur.r) keepDraft(el);
   el.innerHTML = `<div class="page narrow pf-page">${html}</div>`;
@@ -189,6 +220,7 @@ export function render(): void {
   bindForm(el);
   bindShow(el);
   bindPhotos(el);
+  bindPages(el);
   fill(el);
   restoreDraft(el);
 }
@@ -259,7 +291,33 @@ export function onClick(e: Event): void {
     makeMain(target.dataset.id);
   } else if (act === 'phDel' && target.dataset.id) {
     tapDelete(target.dataset.id);
+  } else if (act === 'alYes' || act === 'alNo') {
+    answer(target, act === 'alYes', render);
+  } else if (act === 'unsubGo' || act === 'unsubUndo') {
+    unsubAction(act === 'unsubUndo', render);
+  } else noticeAction(act ?? '', target, e, render);
+}
+
+/** The loading of a page of its own list; redrawn when the route and argument are still the same. */
+function loadPage(r: string, arg: string): Promise<void> | null {
+  if (r === 'unsub') {
+    L.unsub = null;
+    return loadUnsub(arg);
   }
+  if (!hasSession()) return null;
+  if (r === 'alerts') {
+    L.alerts = null;
+    return Promise.all([loadAlerts(), load(['req']).catch(() => {})]).then(() => {});
+  }
+  if (r === 'notices') {
+    L.notices = null;
+    return loadNotices();
+  }
+  if (r === 'notifications') {
+    L.settings = null;
+    return loadSettings();
+  }
+  return null;
 }
 
 /** Draws a route and loads its records. */
@@ -271,18 +329,29 @@ export function view(el: HTMLElement, route: string, arg: string | null): void {
   S.el = el;
   if (route !== S.cur.r) S.flow = { step: null };
   S.cur = { r: route, arg: arg ?? '' };
-  render();
   const a = neighbour('LUN_ACCOUNT');
-  if (!a?.isChecked() || !a.isAvailable() || !hasSession()) return;
+  const ok = Boolean(a?.isChecked() && a.isAvailable());
   const mine = { ...S.cur };
+  const again = () => {
+    if (S.cur.r === mine.r && S.cur.arg === mine.arg) render();
+  };
+  if (route !== 'start' && route !== 'profile') {
+    if (route === 'unsub') L.unsub = null;
+    if (route === 'alerts') L.alerts = null;
+    if (route === 'notices') L.notices = null;
+    if (route === 'notifications') L.settings = null;
+    render();
+    if (ok) loadPage(route, mine.arg)?.then(again);
+    return;
+  }
+  render();
+  if (!ok || !hasSession()) return;
   load()
     .catch((e) => {
       S.data.error = errText(e);
       S.data.loaded = true;
     })
-    .then(() => {
-      if (S.cur.r === mine.r && S.cur.arg === mine.arg) render();
-    });
+    .then(again);
 }
 
 redraw.fn = render;

@@ -3,7 +3,7 @@
 // stored on the device.
 import type { AppBridge } from '../../app/types';
 import type { SavedPlace } from '../../core/state/types';
-import type { MeRecord, PhotoList, Requirements } from './types';
+import type { MeRecord, Notice, PhotoList, Requirements } from './types';
 
 /** The page state of the screens; emptied whenever the route name changes. */
 export interface Flow {
@@ -18,6 +18,10 @@ export interface Flow {
   draft?: Draft | null;
   vis?: string[] | null;
   ageDraft?: Record<string, [number, number]> | null;
+  /** the notice whose appeal form is open */
+  appealFor?: string | null;
+  /** notice ids whose Meet invitation was answered on this page */
+  invDone?: string[];
   /** a photo upload runs */
   uploading?: boolean;
   /** the photo whose delete waits for its second tap */
@@ -35,6 +39,30 @@ export interface Draft {
   showTown: boolean;
   priv: boolean;
 }
+
+/** A list of a page: null while loading, an error text after a failed load, else the list. */
+export type Held<T> = null | { error: string } | T;
+
+export interface NoticeList {
+  list: Notice[];
+  unread: number;
+  has_more: boolean;
+}
+
+export interface UnsubState {
+  bad?: boolean;
+  kind?: string;
+  subscribed?: boolean;
+  done?: 'off' | 'on';
+}
+
+/** The lists of the alerts, notices, e-mail settings and unsubscribe pages. */
+export const L = {
+  alerts: null as Held<{ alerts: Record<string, unknown>[]; min_score?: unknown }>,
+  notices: null as Held<NoticeList>,
+  settings: null as Held<Record<string, unknown>>,
+  unsub: null as UnsubState | null,
+};
 
 export const S = {
   bridge: null as AppBridge | null,

@@ -9,7 +9,9 @@ import type { ServerError } from '../session/types';
 export interface PersonRef {
   user_id?: string;
   name: string;
-  /** the person's public number */
+  /** the registration number; none for a temporary account */
+  number?: number | string | null;
+  /** the same number under the older name some lists still send */
   num?: number | string | null;
   /** id of the main photo */
   photo?: string | null;
@@ -94,9 +96,20 @@ export interface PhotoList extends PhotoLimits {
 
 /** A notice of the notices list. */
 export interface Notice {
+  /** handled as text: compared as text, escaped where it stands in an address */
   id: number | string;
   kind: string;
   body?: Record<string, unknown>;
+  /** the person the notice is about, or null once that person is gone */
+  person?: PersonRef | null;
+  /** seconds since 1970 */
+  created_at?: number;
+  /** null while unread */
+  read_at?: number | null;
+  /** set once the person appealed against this notice */
+  appeal?: unknown;
+  /** the standing of a three-days invitation */
+  days3?: { state?: string; role?: string } | null;
   [more: string]: unknown;
 }
 
@@ -110,8 +123,16 @@ export interface NoticeHooks {
 
 /** One answer of the update poll. */
 export interface UpdatesAnswer {
+  /** the server's mark of this answer, sent back as `since` */
+  now?: string | number;
   unread_notices: number;
+  unread_messages?: number;
+  /** {match_id, unread, last_id, read_id} per conversation */
   conversations: unknown[];
+  /** seconds between requests with a chat open and otherwise */
+  poll_seconds?: { chat_open?: number; app_open?: number };
+  /** notices arrived since `since` */
+  new_notices?: boolean;
   [more: string]: unknown;
 }
 

@@ -62,6 +62,37 @@ function friendly(p: Record<Domain, number>): number {
 }
 
 /**
+ * The traits of a profile, worked out once per record: a list of people is
+ * scored against the same records again and again. A record whose parts that
+ * the traits read were replaced, or a test model or scoring module that
+ * changed, gets its traits worked out anew.
+ */
+const traitsMemo = new WeakMap<object, { keys: unknown[]; traits: Traits }>();
+
+function traitsOf(p: Partial<Profile>): Traits {
+  const keys: unknown[] = [
+    globalThis.LUN,
+    neighbour('LUN_SCORE'),
+    neighbour('LUN_IPIP'),
+    p.b5,
+    p.q,
+    p.b5d,
+    p.f,
+    p.m,
+    p.lv,
+    p.ls,
+    p.at,
+    p.cf,
+    p.ri,
+  ];
+  const had = traitsMemo.get(p);
+  if (had?.keys.every((k, i) => k === keys[i])) return had.traits;
+  const traits = derive(p);
+  traitsMemo.set(p, { keys, traits });
+  return traits;
+}
+
+/**
  * How well `a` (the viewer) and `b` (the other person) fit in a lens. Note
  * texts carry the other's name escaped for markup, or `common.otherPerson`.
  */
@@ -72,8 +103,8 @@ export function matchProfiles(a: MatchInput, b: MatchInput, lens: Lens | string)
   const friends = isFriendLens(lens);
   const W = weightsOf(lens);
   const score = neighbour('LUN_SCORE');
-  const ta: Traits = derive(A);
-  const tb: Traits = derive(B);
+  const ta: Traits = traitsOf(A);
+  const tb: Traits = traitsOf(B);
   const name = typeof B.name === 'string' && B.name ? escName(B.name) : t('common.otherPerson');
   const vars = { name };
 

@@ -69,7 +69,8 @@ function tryPart(fn: () => number | null | undefined): number | null {
 export function hdPairScore(a: HdCompact, b: HdCompact): number | null {
   const hd = neighbour('LUN_HD');
   if (!hd) return null;
-  const c = hd.connection(hd.fromCompact(a), hd.fromCompact(b));
+  // the channels of a pair need only the gates, which the compact records carry as they are
+  const c = hd.connection(a, b);
   const n = (list: readonly unknown[] | undefined) => (Array.isArray(list) ? list.length : 0);
   // dominance channels count nothing
   return Math.min(100, 55 + 7 * n(c.electro) + 5 * n(c.companion) + 2 * n(c.compromise));

@@ -35,9 +35,15 @@ export function lang(): string {
 
 function lookup(cat: TextCatalog | null, path: string): unknown {
   let v: unknown = cat;
-  for (const part of path.split('.')) {
+  // walked segment by segment without splitting: a pair's notes look up many keys
+  let from = 0;
+  while (from <= path.length) {
+    let to = path.indexOf('.', from);
+    if (to < 0) to = path.length;
+    const part = path.slice(from, to);
     if (typeof v !== 'object' || v === null || !Object.hasOwn(v, part)) return undefined;
     v = (v as Record<string, unknown>)[part];
+    from = to + 1;
   }
   return v ?? undefined;
 }
@@ -110,12 +116,13 @@ export function t<T = string>(path: string, vars?: TextVars): T {
   if (v === undefined) return path as T;
   if (isPluralForms(v)) v = pluralForm(v, countOf(vars?.n), found.own ? code : 'en');
   if (typeof v === 'string' && vars) {
-    const someone = lookup(current, 'common.someone') ?? lookup(english, 'common.someone');
     return v.replace(PLACEHOLDER, (whole, word: string, at: number) => {
       if (!Object.hasOwn(vars, word)) return whole;
       const value = String(vars[word]);
+      if (at !== 0) return value;
       // the word for a person without a name opens a sentence or a heading with a capital
-      return at === 0 && value === someone ? capitalFirst(value) : value;
+      const someone = lookup(current, 'common.someone') ?? lookup(english, 'common.someone');
+      return value === someone ? capitalFirst(value) : value;
     }) as T;
   }
   return v as T;

@@ -1,4 +1,6 @@
 // Fetching one language's text file, with the picture-game file beside it.
+
+import { fileAddress, fileCache } from '../../lib/address';
 import { isRecord } from '../../lib/values';
 import type { TextCatalog } from './types';
 
@@ -24,8 +26,8 @@ const absent = new Set<string>();
 
 const GONE = new Set([404, 410]);
 
-const mainUrl = (code: string) => `i18n/${encodeURIComponent(code)}.json`;
-const gameUrl = (code: string) => `i18n/shant/${encodeURIComponent(code)}.json`;
+const mainUrl = (code: string) => fileAddress(`i18n/${encodeURIComponent(code)}.json`);
+const gameUrl = (code: string) => fileAddress(`i18n/shant/${encodeURIComponent(code)}.json`);
 
 /** The error of a file the server does not have. */
 export interface AbsentError extends Error {
@@ -70,7 +72,7 @@ async function fetchGame(code: string): Promise<Record<string, unknown> | null> 
   const url = gameUrl(code);
   if (absent.has(url)) return null;
   try {
-    const res = await fetch(url, { cache: 'no-cache' });
+    const res = await fetch(url, { cache: fileCache(url) });
     if (GONE.has(res.status)) absent.add(url);
     if (!res.ok) return null;
     const body: unknown = await res.json();
@@ -103,7 +105,7 @@ export async function loadCatalog(code: string): Promise<TextCatalog> {
     if (knownAbsent(code)) throw absentError(mainUrl(code));
     const game = fetchGame(code);
     try {
-      const cat = await fetchMain(code, i === 0 ? 'no-cache' : 'no-store');
+      const cat = await fetchMain(code, i === 0 ? fileCache(mainUrl(code)) : 'no-store');
       return mergeGame(cat, await game);
     } catch (e) {
       last = e;

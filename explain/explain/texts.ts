@@ -2,6 +2,8 @@
 // fallback, fetched only when something with explanations is first drawn.
 // Lookups escape the text and fill placeholders with values that are already
 // markup; band functions turn a number into the last part of a key.
+
+import { fileAddress, fileCache } from '../../lib/address';
 import { neighbour } from '../../lib/neighbour';
 import { appLang, esc } from './app-text';
 import type { Band3, Band5, PageLens, Purpose } from './types';
@@ -57,7 +59,8 @@ export function parseMap(body: unknown): TextMap | null {
 
 async function fetchMap(lang: string): Promise<TextMap | null> {
   try {
-    const res = await fetch(`i18n/explain/${lang}.json`, { cache: 'no-cache' });
+    const url = fileAddress(`i18n/explain/${lang}.json`);
+    const res = await fetch(url, { cache: fileCache(url) });
     if (!res.ok) return null;
     return parseMap(await res.json());
   } catch {

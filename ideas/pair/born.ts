@@ -2,6 +2,7 @@
 // files are read once per run; names and descriptions come by language, and a
 // description never falls back to another language.
 
+import { fileAddress } from '../../lib/address';
 import { formatDate } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { cap, esc, ico, lang, T, t } from './text';
@@ -52,7 +53,7 @@ export function loadFile(path: string): Promise<MonthFile> {
     files.delete(path);
     return {};
   };
-  const p = fetch(path)
+  const p = fetch(fileAddress(path))
     .then((res) => {
       if (!res.ok) return {};
       return res.json().then((body: unknown) => (isRecord(body) ? body : {}), forget);

@@ -3,6 +3,7 @@
 // chosen by the shape of the profiles (which qualities stand out), while the
 // percentage shown is the plain likeness of the values.
 import type { Profile } from '../../core/profile/types';
+import { fileAddress } from '../../lib/address';
 import { neighbour } from '../../lib/neighbour';
 import { isRecord } from '../../lib/values';
 import { lang, t } from './text';
@@ -228,7 +229,7 @@ let data: LitData | null = null;
 let loading: Promise<LitData> | null = null;
 
 async function fetchJson(url: string): Promise<unknown> {
-  const res = await fetch(url);
+  const res = await fetch(fileAddress(url));
   if (!res.ok) throw new Error(`${url}: ${res.status}`);
   return res.json();
 }

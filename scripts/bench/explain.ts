@@ -15,7 +15,10 @@ const TAP = `(async (id) => {
   const ex = window.LUN_EXPLAIN;
   const t0 = performance.now();
   ex.open(id, document.querySelector('#view h1, #view h2'));
-  while (!document.querySelector('.ex-sheet:not([hidden]) #ex-title')) await new Promise((done) => setTimeout(done, 0));
+  while (!document.querySelector('.ex-sheet:not([hidden]) #ex-title')) {
+    if (performance.now() - t0 > 10000) throw new Error('no sheet after 10 s');
+    await new Promise((done) => setTimeout(done, 0));
+  }
   await new Promise((done) => requestAnimationFrame(done));
   const ms = performance.now() - t0;
   ex.close();

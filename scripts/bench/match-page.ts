@@ -32,13 +32,20 @@ const WATCH = `(() => {
   });
 })()`;
 
-// Runs in an open page: the time from setting the fragment to the first frame after the hero stands.
+// Runs in an open page: the time from setting the fragment to the first frame
+// after the hero stands; gives up after ten seconds with what the view shows.
 const WARM = `(async (hash) => {
   location.hash = '#';
   await new Promise((done) => setTimeout(done, 50));
   const t0 = performance.now();
   location.hash = hash;
-  while (!document.querySelector('#view .mt-hero')) await new Promise((done) => setTimeout(done, 0));
+  while (!document.querySelector('#view .mt-hero')) {
+    if (performance.now() - t0 > 10000) {
+      const h1 = document.querySelector('#view h1');
+      throw new Error('no match page after 10 s: ' + (h1 ? h1.textContent : location.hash.slice(0, 12)));
+    }
+    await new Promise((done) => setTimeout(done, 0));
+  }
   await new Promise((done) => requestAnimationFrame(done));
   return performance.now() - t0;
 })`;
@@ -66,6 +73,11 @@ export default async function bench(kit: BenchKit): Promise<void> {
       const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
       try {
         const page = await context.newPage();
+        // a server without accounts: with them, a device that has no profile
+        // gets the profile gate in place of the comparison once the check answers
+        await page.route('**/api/health', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }),
+        );
         const kept = JSON.stringify({ ...mine, history: [] });
         await page.addInitScript({ content: `localStorage.setItem('lun.v2', ${JSON.stringify(kept)});` });
         await page.addInitScript({ content: WATCH });

@@ -32,6 +32,56 @@ const MEASURE = `(async () => {
   return out;
 })()`;
 
+// Installed once in an open page: for each real tap (pointer down ... click), the
+// time from the pointer-down event's own timestamp to the moment after the next
+// frame has been produced (a message posted from that frame's animation callback
+// runs once the frame has gone to the compositor). This is the span Event
+// Timing reports, without its 8 ms rounding and its 16 ms floor.
+const TAP_WATCH = `(() => {
+  window.__taps = [];
+  let down = 0;
+  document.addEventListener('pointerdown', (e) => { down = e.timeStamp; }, true);
+  document.addEventListener('click', () => {
+    const from = down;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__taps.push(performance.now() - from);
+      ch.port2.postMessage(0);
+    });
+  }, true);
+})()`;
+
+/** Taps through the test on view with the mouse as a person would; event → next frame per tap. */
+async function realTaps(page: import('playwright-core').Page): Promise<{ answer: number[]; next: number[] }> {
+  const answer: number[] = [];
+  const next: number[] = [];
+  await page.evaluate(TAP_WATCH);
+  const tap = async (sel: string, into: number[]) => {
+    const el = page.locator(sel).first();
+    await el.scrollIntoViewIfNeeded({ timeout: 5_000 });
+    const box = await el.boundingBox({ timeout: 5_000 });
+    if (!box) throw new Error(`nothing to tap: ${sel}`);
+    const before = (await page.evaluate('window.__taps.length')) as number;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // polled from the outside: the page's content rules forbid evaluating text in it
+    const deadline = Date.now() + 5_000;
+    let ms = 0;
+    while (!ms) {
+      if (Date.now() > deadline) throw new Error(`no frame after a tap on ${sel}`);
+      ms = (await page.evaluate(`window.__taps[${before}] || 0`)) as number;
+    }
+    into.push(ms);
+  };
+  for (let guard = 0; guard < 200 && (await page.locator('#view .tr').count()); guard++) {
+    const rows = await page.locator('#view .tr-st').count();
+    for (let i = 0; i < rows; i++) await tap(`#view .tr-st >> nth=${i} >> [data-v="4"]`, answer);
+    const open = await page.locator('#view [data-next]:not([disabled])').count();
+    if (!open) break;
+    await tap('#view [data-next]', next);
+  }
+  return { answer, next };
+}
+
 interface Figures {
   answerWork: number[];
   answerFrame: number[];
@@ -59,6 +109,7 @@ export default async function bench(kit: BenchKit): Promise<void> {
       ['personality', { width: 1280, height: 900 }],
       ['personality', { width: 390, height: 844 }],
       ['easy', { width: 390, height: 844 }],
+      ['easy', { width: 1280, height: 900 }],
     ] as const) {
       const context = await browser.newContext({ locale: 'en-US', viewport, reducedMotion: 'reduce' });
       try {
@@ -67,6 +118,25 @@ export default async function bench(kit: BenchKit): Promise<void> {
         await page.waitForSelector('#view .tr', { timeout: 20_000 });
         const f = (await page.evaluate(MEASURE)) as Figures;
         const where = `${id}, ${viewport.width} px`;
+        // the same test again from its start, now with real taps
+        await page.evaluate(`localStorage.clear()`);
+        await page.reload();
+        await page.waitForSelector('#view .tr', { timeout: 20_000 });
+        const taps = await realTaps(page);
+        rows.push(
+          {
+            what: `answer tap event → next frame (${where})`,
+            clicks: taps.answer.length,
+            'median ms': round1(kit.median(taps.answer)),
+            'p90 ms': round1(p90(taps.answer)),
+          },
+          {
+            what: `Next tap event → next frame (${where})`,
+            clicks: taps.next.length,
+            'median ms': round1(kit.median(taps.next)),
+            'p90 ms': round1(p90(taps.next)),
+          },
+        );
         rows.push(
           {
             what: `answer click → section updated (${where})`,

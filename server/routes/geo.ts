@@ -1,13 +1,14 @@
 // The place files under /geo/, from dist/geo. The manifest (asked for without a version) must be
 // revalidated; a file asked for with the build's ?v= never changes and is kept for a year. Each
-// file has a gzip copy beside it (written by the data build), sent when the client accepts it.
+// file has a gzip copy (written by the data build) and a brotli copy (written by the build) beside
+// it; the best one the client accepts is sent (server/files.ts).
 // Only .json files inside the folder are reachable: an address that could climb out (dot
 // segments, encoded slashes or backslashes, hidden names) is not found, without a disk look-up
 // outside the folder.
-import { createHash } from 'node:crypto';
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendBuilt } from '../files';
 
 const LONG = 'public, max-age=31536000, immutable';
 
@@ -35,59 +36,23 @@ function hasVersion(rawUrl: string): boolean {
   return q >= 0 && new URLSearchParams(rawUrl.slice(q + 1)).has('v');
 }
 
-function acceptsGzip(req: FastifyRequest): boolean {
-  const h = req.headers['accept-encoding'];
-  const text = Array.isArray(h) ? h.join(',') : (h ?? '');
-  return text.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name !== 'gzip' && name !== '*') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return !q || Number(q.slice(2)) > 0;
-  });
-}
-
 export async function geoRoutes(app: FastifyInstance, opts: { distDir: string }) {
   const root = join(opts.distDir, 'geo');
 
-  /** The real location of a regular file inside the folder, or null. */
-  function inside(rel: string): { full: string; size: number; mtime: number } | null {
+  /** Whether `rel` is a regular file whose real location is inside the folder. */
+  function inside(rel: string): boolean {
     try {
       const full = join(root, rel);
-      const st = statSync(full);
-      if (!st.isFile()) return null;
-      if (!realpathSync(full).startsWith(realpathSync(root) + sep)) return null;
-      return { full, size: st.size, mtime: st.mtimeMs };
+      if (!statSync(full).isFile()) return false;
+      return realpathSync(full).startsWith(realpathSync(root) + sep);
     } catch {
-      return null;
+      return false;
     }
   }
 
   app.get('/geo/*', (req: FastifyRequest, reply: FastifyReply) => {
     const rel = geoPath(req.url);
-    const plain = rel ? inside(rel) : null;
-    if (!rel || !plain) return reply.callNotFound();
-    const packed = acceptsGzip(req) ? inside(`${rel}.gz`) : null;
-    const chosen = packed ?? plain;
-    const tag = `"${createHash('sha1')
-      .update(`${rel}:${chosen.size}:${chosen.mtime}:${packed ? 'gz' : ''}`)
-      .digest('hex')
-      .slice(0, 16)}"`;
-    reply
-      .header('content-type', 'application/json; charset=utf-8')
-      .header('vary', 'accept-encoding')
-      .header('etag', tag)
-      .header('cache-control', hasVersion(req.url) ? LONG : 'no-cache');
-    if (packed) reply.header('content-encoding', 'gzip');
-    const match = req.headers['if-none-match'];
-    if (typeof match === 'string' && match.split(',').some((t) => t.trim() === tag)) {
-      return reply.code(304).send();
-    }
-    let body: Buffer;
-    try {
-      body = readFileSync(chosen.full);
-    } catch {
-      return reply.callNotFound();
-    }
-    return reply.send(body);
+    if (!rel || !inside(rel)) return reply.callNotFound();
+    return sendBuilt(req, reply, join(root, rel), hasVersion(req.url) ? LONG : 'no-cache');
   });
 }

@@ -2,10 +2,13 @@
 // plugin here; it receives the shared instance with `config`, `stores`,
 // `limiter`, `keys`, `clock` and `mail`.
 import type { FastifyPluginAsync } from 'fastify';
+import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { linkRoutes } from './links';
 import { meRoutes } from './me';
+import { noticeRoutes } from './notices';
+import { notifyRoutes } from './notify';
 import { photoRoutes } from './photos';
 import { poolRoutes } from './pools';
 import { rateRoutes } from './rate';
@@ -22,4 +25,7 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   rateRoutes,
   syncRoutes,
   shortRoutes,
+  alertRoutes,
+  noticeRoutes,
+  notifyRoutes,
 ];

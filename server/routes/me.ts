@@ -125,6 +125,7 @@ export async function meRoutes(app: FastifyInstance) {
       }
     }
     await stores.me.saveProfile(req.session!.userId, patch, now);
+    await app.pairs.changed(req.session!.userId);
     return {};
   });
 
@@ -138,7 +139,19 @@ export async function meRoutes(app: FastifyInstance) {
     if (!data) throw apiError(401, 'unauthorized');
     const sync = await stores.sync.export(req.session!.userId);
     const discovery = await stores.pools.export(req.session!.userId);
+    const meet = await stores.meet.export(req.session!.userId);
+    const notices = await stores.notices.export(req.session!.userId);
+    const notify = await stores.notify.export(req.session!.userId);
     const photos = await stores.photos.export(req.session!.userId);
-    return { exported_at: new Date(clock.now()).toISOString(), ...data, ...sync, discovery, photos };
+    return {
+      exported_at: new Date(clock.now()).toISOString(),
+      ...data,
+      ...sync,
+      discovery,
+      photos,
+      ...meet,
+      ...notices,
+      ...notify,
+    };
   });
 }

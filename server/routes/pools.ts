@@ -211,6 +211,7 @@ export async function poolRoutes(app: FastifyInstance) {
     if (body.visible_in.some((p) => !body.purposes.includes(p))) throw badField('visible_in');
     await count(uid(req));
     await stores.pools.savePurposes(uid(req), body.purposes, body.visible_in, clock.now());
+    await app.pairs.changed(uid(req));
     return requirementsOf(await standing(uid(req)));
   });
 
@@ -228,6 +229,7 @@ export async function poolRoutes(app: FastifyInstance) {
       await count(uid(req));
       await stores.pools.pause(uid(req), clock.now());
     }
+    await app.pairs.changed(uid(req));
     return {};
   });
 }

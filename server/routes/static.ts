@@ -2,11 +2,13 @@
 // PAGES and files inside STATIC_DIRS are reachable; a folder is never listed, and
 // a path that could climb out of its folder (dot segments, encoded slashes or
 // backslashes, hidden names) is answered as not found without touching the disk.
+// The compressed copies the build writes beside a file are sent in its place
+// (server/files.ts), never under their own address.
 import { realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LANGS, TOPICS } from '../../site/web/tables';
+import { COPIES, sendBuilt } from '../files';
 
 /**
  * Address -> page file in dist/: the website ("/" in English, "/<code>" in each
@@ -47,7 +49,8 @@ export function staticPath(rawUrl: string): string | null {
     segments.push(s);
   }
   if (!STATIC_DIRS.includes(segments[0])) return null;
-  return segments.join('/');
+  const rel = segments.join('/');
+  return COPIES.some(([, suffix]) => rel.endsWith(suffix)) ? null : rel;
 }
 
 function hasVersion(rawUrl: string): boolean {
@@ -57,7 +60,6 @@ function hasVersion(rawUrl: string): boolean {
 
 export async function staticRoutes(app: FastifyInstance, opts: { distDir: string }) {
   const dist = opts.distDir;
-  await app.register(fastifyStatic, { root: dist, serve: false });
 
   /** True when `rel` is a regular file whose real location is still inside dist/. */
   function isServable(rel: string): boolean {
@@ -70,15 +72,13 @@ export async function staticRoutes(app: FastifyInstance, opts: { distDir: string
     }
   }
 
-  function send(reply: FastifyReply, rel: string, cache: string) {
-    reply.header('cache-control', cache);
-    return reply.sendFile(rel, { cacheControl: false, dotfiles: 'deny', index: false });
-  }
+  const send = (req: FastifyRequest, reply: FastifyReply, rel: string, cache: string) =>
+    sendBuilt(req, reply, join(dist, rel), cache);
 
   for (const [address, file] of Object.entries(PAGES)) {
-    app.get(address, (_req: FastifyRequest, reply: FastifyReply) => {
+    app.get(address, (req: FastifyRequest, reply: FastifyReply) => {
       if (!isServable(file)) return reply.callNotFound();
-      return send(reply, file, 'no-cache');
+      return send(req, reply, file, 'no-cache');
     });
   }
 
@@ -91,20 +91,20 @@ export async function staticRoutes(app: FastifyInstance, opts: { distDir: string
   });
 
   // Browsers ask for /favicon.ico on their own, whatever the page names.
-  app.get('/favicon.ico', (_req: FastifyRequest, reply: FastifyReply) => {
+  app.get('/favicon.ico', (req: FastifyRequest, reply: FastifyReply) => {
     const icon = 'icons/favicon-32.png';
     if (!isServable(icon)) return reply.callNotFound();
-    reply.type('image/png');
-    return send(reply, icon, 'public, max-age=86400');
+    return send(req, reply, icon, 'public, max-age=86400');
   });
 
   const files = (req: FastifyRequest, reply: FastifyReply) => {
     const rel = staticPath(req.url);
     if (!rel || !isServable(rel)) return reply.callNotFound();
-    // Scripts and sheets carry the build's ?v= query, so a versioned address never
-    // changes its content; everything else (texts, data) must be revalidated.
+    // The build gives every file it names a ?v= of its own bytes' hash, so a
+    // versioned address never changes its content; an address without one (and
+    // any page) must be revalidated.
     const page = extname(rel) === '.html';
-    return send(reply, rel, !page && hasVersion(req.url) ? LONG : 'no-cache');
+    return send(req, reply, rel, !page && hasVersion(req.url) ? LONG : 'no-cache');
   };
   for (const dir of STATIC_DIRS) app.get(`/${dir}/*`, files);
 }

@@ -87,11 +87,14 @@ export async function syncRoutes(app: FastifyInstance) {
   app.post('/me/consents', { schema: consentSchema, preHandler: counted }, async (req) => {
     const b = req.body as { purpose: string; granted: boolean; version: string };
     await stores.sync.addConsent(uid(req), { ...b, created_at: Math.floor(clock.now() / 1000) });
+    // a withdrawn consent changes whom one is drawn to, so the pairs too
+    await app.pairs.changed(uid(req));
     return {};
   });
 
   app.put('/me/about', { schema: aboutSchema, preHandler: counted }, async (req) => {
     await stores.sync.saveAbout(uid(req), req.body as { into: number; orient: number; share: boolean }, clock.now());
+    await app.pairs.changed(uid(req));
     return {};
   });
 
@@ -99,6 +102,7 @@ export async function syncRoutes(app: FastifyInstance) {
     const { km_index } = req.body as { km_index: number };
     // the radius is kept even without a home town, so it is there once the town is set
     const { hasHome } = await stores.sync.saveLocation(uid(req), km_index, clock.now());
+    await app.pairs.changed(uid(req));
     if (!hasHome) throw apiError(409, 'home_required');
     return {};
   });
@@ -109,6 +113,7 @@ export async function syncRoutes(app: FastifyInstance) {
       if (bytes(body[part]) > PART_LIMITS[part]) throw apiError(413, 'too_large', { field: part });
     }
     await stores.sync.saveResults(uid(req), body, Math.floor(clock.now() / 1000));
+    await app.pairs.changed(uid(req));
     return {};
   });
 }

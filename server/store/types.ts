@@ -230,6 +230,137 @@ export interface PoolStore {
   export(userId: string): Promise<Record<string, unknown> | null>;
 }
 
+/** What the pools know of one person, read at one moment for the pair scores. */
+export interface PoolPerson {
+  id: string;
+  standing: Standing;
+  /** "drawn to" bits (0 without the special-category consent) */
+  into: number;
+  /** index into the distance stops; null for the whole world */
+  km: number | null;
+  /** the stored chart's Sun longitude, or null */
+  sunLon: number | null;
+}
+
+/** A new alert to record: `userId` is told about `otherId`. */
+export interface AlertIn {
+  userId: string;
+  otherId: string;
+  pool: Pool;
+  score: number;
+}
+
+/** An alert recorded now, with the e-mail it may send. */
+export interface AlertMade extends AlertIn {
+  /** set when an e-mail goes out (switch on, an address, under the day's cap) */
+  mail: { email: string; lang: string | null } | null;
+}
+
+export interface AlertRow {
+  other_id: string;
+  pool: Pool;
+  score: number;
+  created_at: number;
+}
+
+export type LikeOutcome =
+  | { kind: 'matched'; matchId: string; fresh: boolean }
+  | { kind: 'answered' }
+  | { kind: 'already_matched'; matchId: string };
+
+export interface MeetStore {
+  /** Every full account shown somewhere (not paused, not hidden), with what its pairs need. */
+  shown(): Promise<PoolPerson[]>;
+  /** One account as the pools see it, shown or not; null when gone. */
+  person(userId: string): Promise<PoolPerson | null>;
+  /**
+   * Records the alerts not yet made, each with a `big_match` notice; an
+   * e-mail is counted against `perDay` of `day` when the switch is on.
+   */
+  addAlerts(list: AlertIn[], now: number, mail: { perDay: number; day: string }): Promise<AlertMade[]>;
+  alerts(userId: string): Promise<AlertRow[]>;
+  hasAlert(userId: string, otherId: string, pool: Pool): Promise<boolean>;
+  /** the answer of `fromId` about `toId` in `pool`: true, false, or null when none */
+  answer(fromId: string, toId: string, pool: Pool): Promise<boolean | null>;
+  matchOf(a: string, b: string, pool: Pool): Promise<string | null>;
+  /**
+   * One answer: a yes the other has not answered gives them a `meet_invite`
+   * notice; a mutual yes makes the match (id `newMatchId`) and a `match`
+   * notice for each.
+   */
+  like(a: {
+    fromId: string;
+    toId: string;
+    pool: Pool;
+    like: boolean;
+    newMatchId: string;
+    now: number;
+  }): Promise<LikeOutcome>;
+  export(userId: string): Promise<Record<string, unknown>>;
+}
+
+export interface NoticeRow {
+  id: number;
+  kind: string;
+  body: Record<string, unknown>;
+  person: { user_id: string; name: string | null; number: number | null } | null;
+  created_at: number;
+  read_at: number | null;
+  appeal: { created_at: number } | null;
+}
+
+export type AppealOutcome = 'ok' | 'not_found' | 'not_appealable' | 'already';
+
+export interface NoticeStore {
+  add(
+    userId: string,
+    kind: string,
+    body: Record<string, unknown>,
+    personId: string | null,
+    now: number,
+  ): Promise<number>;
+  /** `limit` notices older than `before` (all when null), newest first, and whether older ones exist */
+  page(
+    userId: string,
+    before: number | null,
+    limit: number,
+  ): Promise<{ list: NoticeRow[]; more: boolean; unread: number }>;
+  /** false when the notice is not the account's */
+  markRead(userId: string, id: number, now: number): Promise<boolean>;
+  markAllRead(userId: string, now: number): Promise<void>;
+  unread(userId: string): Promise<number>;
+  /** the newest notice id of the account, 0 without one */
+  newest(userId: string): Promise<number>;
+  appeal(userId: string, noticeId: number, text: string, now: number): Promise<AppealOutcome>;
+  export(userId: string): Promise<Record<string, unknown>>;
+}
+
+export type MailKind = 'big_match' | 'message' | 'news';
+export type UnsubKind = 'big_match' | 'message' | 'all';
+export type EmailSwitches = Record<MailKind, boolean>;
+
+export interface NotifyStore {
+  settings(userId: string): Promise<EmailSwitches>;
+  /** sets the switches named and gives them all */
+  set(userId: string, keys: readonly MailKind[], on: boolean, now: number): Promise<EmailSwitches>;
+  /** the nonce of the account's token of a kind, made with `nonce` and `hash` the first time */
+  token(userId: string, kind: UnsubKind, nonce: string, hash: string, now: number): Promise<string>;
+  /** the account and kind of a token by its hash, or null */
+  byToken(hash: string): Promise<{ userId: string; kind: UnsubKind } | null>;
+  /** time of the account's last signed-in request, or null when gone */
+  lastSeen(userId: string): Promise<number | null>;
+  export(userId: string): Promise<Record<string, unknown>>;
+}
+
+export interface PairJobStore {
+  queue(userId: string, now: number): Promise<void>;
+  /** the oldest job, or null */
+  next(): Promise<{ userId: string; queuedAt: number } | null>;
+  /** removes the job unless it was queued again after `queuedAt` */
+  done(userId: string, queuedAt: number): Promise<void>;
+  count(): Promise<number>;
+}
+
 /** A photo as its owner's list shows it; the list runs from the main photo. */
 export interface PhotoRow {
   id: string;
@@ -279,10 +410,12 @@ export interface PhotoStore {
   /**
    * Whether someone other than the owner has a link to the owner that lets
    * them see the owner's photos: today an `inviteKey` that is the owner's live
-   * profile-link key or share key. The person's own ties to the owner (alerts,
-   * matches, notices that name the owner) belong in this same query.
+   * profile-link key or share key, or the viewer's own ties to the owner: an
+   * alert about the owner, a match with the owner, a notice naming the owner.
    */
   photoViewerLinked(viewerId: string | null, ownerId: string, inviteKey: string | null): Promise<boolean>;
+  /** The id of the owner's main photo as others may see it (pending ones too when `withPending`), or null. */
+  mainShown(ownerId: string, withPending: boolean): Promise<string | null>;
   /** A moderator's decision: approve the photo, or remove it and keep its hashes out. */
   moderate(id: string, decision: 'approved' | 'removed', now: number): Promise<boolean>;
   /** The account's photos for the export, without their bytes. */
@@ -298,5 +431,9 @@ export interface Stores {
   sync: SyncStore;
   pools: PoolStore;
   short: ShortStore;
+  meet: MeetStore;
+  notices: NoticeStore;
+  notify: NotifyStore;
+  jobs: PairJobStore;
   photos: PhotoStore;
 }

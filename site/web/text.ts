@@ -1,5 +1,7 @@
 // The page's texts: the website's own file and the app's file of the current
 // language, with English behind both. Every store is replaced whole by a load.
+
+import { fileAddress } from '../../lib/address';
 import { LANGS } from './tables';
 import type { TextFile, Vars } from './types';
 
@@ -27,7 +29,7 @@ function isRecord(v: unknown): v is TextFile {
 /** A file as a record; anything that cannot be fetched or read is an empty record. */
 async function fetchText(url: string): Promise<TextFile> {
   try {
-    const res = await fetch(url, { credentials: 'same-origin' });
+    const res = await fetch(fileAddress(url), { credentials: 'same-origin' });
     if (!res.ok) return {};
     const data: unknown = await res.json();
     return isRecord(data) ? data : {};

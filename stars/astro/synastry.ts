@@ -109,6 +109,33 @@ export function valence(asp: AspectKey, p: PointName, q: PointName): { h: number
   }
 }
 
+/**
+ * What findAspect, pairWeight and valence give for each ordered pair of points,
+ * worked out once: a pair's weight, and per aspect of ASPECTS its orb and its
+ * harmony and tension. Indexed by RANK of the first point times ORDER's length
+ * plus RANK of the second.
+ */
+interface PairTable {
+  weight: number;
+  orbs: number[];
+  val: { h: number; t: number }[];
+}
+
+const PAIR_TABLE: readonly PairTable[] = ORDER.flatMap((p) =>
+  ORDER.map((q) => ({
+    weight: pairWeight(p, q),
+    orbs: ASPECTS.map(([key, , base]) => {
+      // the same steps as findAspect, so that every orb is the same number
+      let orb = base;
+      if ((isLight(p) || isLight(q)) && key !== 'quinc') orb += 2;
+      if (isAngle(p) || isAngle(q)) orb -= 1;
+      if (p === 'Node' || q === 'Node') orb *= 0.75;
+      return orb;
+    }),
+    val: ASPECTS.map(([key]) => valence(key, p, q)),
+  })),
+);
+
 const hasAsc = (c: NatalChart): boolean => typeof c.asc === 'number';
 
 /** the chart's points: the bodies Sun ... Node, then Asc and MC with a known time and an Ascendant */
@@ -209,19 +236,26 @@ export function synastry(A: NatalChart, B: NatalChart): Synastry {
   const pa = points(A);
   const pb = points(B);
   const aspects: SynAspect[] = [];
+  const n = ORDER.length;
   for (const [p, l1] of pa) {
+    const row = (RANK.get(p) ?? 0) * n;
     for (const [q, l2] of pb) {
-      const weight = pairWeight(p, q);
+      // findAspect, pairWeight and valence, read from the table of the pair
+      const pair = PAIR_TABLE[row + (RANK.get(q) ?? 0)];
+      const weight = pair.weight;
       if (weight === 0) continue;
-      const asp = findAspect(l1, l2, p, q);
-      if (!asp) continue;
-      const f = (1 - asp.orb / (asp.max + 0.5)) ** 0.7;
-      const { h, t } = valence(asp.key, p, q);
+      const d = sep(l1, l2);
+      let k = 0;
+      while (k < ASPECTS.length && !(Math.abs(d - ASPECTS[k][1]) <= pair.orbs[k])) k++;
+      if (k === ASPECTS.length) continue;
+      const orb = Math.abs(d - ASPECTS[k][1]);
+      const f = (1 - orb / (pair.orbs[k] + 0.5)) ** 0.7;
+      const { h, t } = pair.val[k];
       aspects.push({
         a: p,
         b: q,
-        aspect: asp.key,
-        orb: asp.orb,
+        aspect: ASPECTS[k][0],
+        orb,
         weight,
         h: h * weight * f,
         t: t * weight * f,

@@ -3,6 +3,8 @@
 // language is drawn, key by key over English. Only the tab's title and
 // subtitle are built in, because the tab rows need them before any file has
 // arrived. Whichever mount came last owns its element.
+
+import { fileAddress, fileCache } from '../../lib/address';
 import { profile, relation as relationOf, sefOf } from './engine';
 import { SEF } from './tables';
 import { esc, tree } from './tree';
@@ -61,7 +63,8 @@ function flat(v: unknown): Texts {
 function file(code: string): Promise<Texts> {
   const had = files.get(code);
   if (had) return had;
-  const req = fetch(`i18n/kabbalah/${code}.json`, { cache: 'no-cache' })
+  const url = fileAddress(`i18n/kabbalah/${code}.json`);
+  const req = fetch(url, { cache: fileCache(url) })
     .then((r) => {
       if (!r.ok) throw new Error(`HTTP ${r.status}`);
       return r.json();

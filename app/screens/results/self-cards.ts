@@ -13,6 +13,7 @@ import { SELF } from '../../../core/state/lists';
 import { state } from '../../../core/state/state';
 import { readKey } from '../../../core/state/storage';
 import { joinList, lang, t } from '../../../core/text/catalog';
+import { fileAddress } from '../../../lib/address';
 import { neighbour } from '../../../lib/neighbour';
 import { isRecord } from '../../../lib/values';
 import { fmtNum } from '../../kit/text';
@@ -382,7 +383,7 @@ let base: Promise<LitData> | null = null;
 const words = new Map<string, Promise<Record<string, Record<string, unknown>>>>();
 
 async function json(url: string): Promise<unknown> {
-  const res = await fetch(url);
+  const res = await fetch(fileAddress(url));
   if (!res.ok) throw new Error(`${url}: http ${res.status}`);
   return res.json();
 }

@@ -5,9 +5,13 @@
 import type { Db } from '../../db';
 import type { Stores } from '../types';
 import { sqliteAuth } from './auth';
+import { sqliteJobs } from './jobs';
 import { sqliteLimits } from './limits';
 import { sqliteLinks } from './links';
 import { sqliteMe } from './me';
+import { sqliteMeet } from './meet';
+import { sqliteNotices } from './notices';
+import { sqliteNotify } from './notify';
 import { sqlitePhotos } from './photos';
 import { sqlitePools } from './pools';
 import { sqliteRatings } from './ratings';
@@ -24,6 +28,10 @@ export function sqliteStores(db: Db): Stores {
     sync: sqliteSync(db),
     pools: sqlitePools(db),
     short: sqliteShort(db),
+    meet: sqliteMeet(db),
+    notices: sqliteNotices(db),
+    notify: sqliteNotify(db),
+    jobs: sqliteJobs(db),
     photos: sqlitePhotos(db),
   };
 }

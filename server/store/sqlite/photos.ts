@@ -36,7 +36,20 @@ export function sqlitePhotos(db: Db): PhotoStore {
          SELECT 1 FROM profile_links WHERE user_id = @owner AND link_key = @invite
          UNION ALL
          SELECT 1 FROM share_keys WHERE user_id = @owner AND token = @invite
+         UNION ALL
+         SELECT 1 FROM alerts WHERE user_id = @viewer AND other_id = @owner
+         UNION ALL
+         SELECT 1 FROM matches WHERE (a_id = @viewer AND b_id = @owner) OR (a_id = @owner AND b_id = @viewer)
+         UNION ALL
+         SELECT 1 FROM notices WHERE user_id = @viewer AND person_id = @owner
        )`,
+    )
+    .pluck();
+
+  const mainShown = db
+    .prepare(
+      `SELECT id FROM photos WHERE user_id = ? AND (status = 'approved' OR (status = 'pending' AND ?))
+       ORDER BY position, created_at, id LIMIT 1`,
     )
     .pluck();
 
@@ -80,6 +93,8 @@ export function sqlitePhotos(db: Db): PhotoStore {
     served: async (id) => (served.get(id) as ServedPhoto | undefined) ?? null,
     photoViewerLinked: async (viewerId, ownerId, inviteKey) =>
       linked.get({ viewer: viewerId, owner: ownerId, invite: inviteKey }) === 1,
+    mainShown: async (ownerId, withPending) =>
+      (mainShown.get(ownerId, withPending ? 1 : 0) as string | undefined) ?? null,
     moderate: async (id, decision, now) => moderate.immediate(id, decision, now),
     export: async (userId) =>
       (exportRows.all(userId) as { created_at: number }[]).map((r) => ({

@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import type { DiscoveryRow, Pool, PoolStore, PurposeName, Standing } from '../types';
 import { type RawProfile, type RawUser, toProfile, toUser } from './me';
 
-interface RawDiscovery {
+export interface RawDiscovery {
   purposes: string;
   visible_in: string;
   ages: string;
@@ -12,7 +12,7 @@ interface RawDiscovery {
 }
 
 /** A JSON column read back; a corrupt value counts as `empty`. */
-function json<T>(text: string | null, empty: T, ok: (v: unknown) => boolean): T {
+export function json<T>(text: string | null, empty: T, ok: (v: unknown) => boolean): T {
   if (!text) return empty;
   try {
     const v = JSON.parse(text) as unknown;
@@ -22,9 +22,9 @@ function json<T>(text: string | null, empty: T, ok: (v: unknown) => boolean): T 
   }
 }
 
-const isObject = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isObject = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function toDiscovery(r: RawDiscovery): DiscoveryRow {
+export function toDiscovery(r: RawDiscovery): DiscoveryRow {
   return {
     purposes: json<PurposeName[]>(r.purposes, [], Array.isArray),
     visible_in: json<Pool[]>(r.visible_in, [], Array.isArray),

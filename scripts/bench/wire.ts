@@ -1,0 +1,191 @@
+// Figures of what a visit to /app costs on the wire and how soon it draws, in
+// headless Chromium against our server on loopback: the bytes of a cold first
+// visit up to the first drawn screen (with the compression a browser accepts,
+// and with none), the five largest files of it, the first drawn screen against
+// a static copy of that same screen served by the same server, and what a
+// repeat visit sends again.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { initialView, launchChromium, startServer } from '../../test/harness';
+import type { BenchKit } from '../bench-kit';
+import { compressTree } from '../build-files';
+
+/** Marks window.__lunDrawn at the first frame after the view's placeholder was replaced. */
+const DRAWN = (placeholder: string) => `(() => {
+  const ph = ${JSON.stringify(placeholder)};
+  let seen = false;
+  const check = () => {
+    const view = document.getElementById('view');
+    if (seen || !view || view.innerHTML === ph) return false;
+    seen = true;
+    requestAnimationFrame(() => { window.__lunDrawn = performance.now(); });
+    return true;
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const view = document.getElementById('view');
+    if (check() || !view) return;
+    const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+    watch.observe(view, { childList: true, subtree: true, characterData: true });
+  });
+})();`;
+
+/** Every answer the page has had: address, bytes on the wire, body bytes as sent and as used, end time. */
+const ENTRIES = `(() => {
+  const list = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return {
+    drawn: window.__lunDrawn ?? null,
+    entries: list.map((e) => ({
+      name: e.name, wire: e.transferSize, body: e.encodedBodySize, plain: e.decodedBodySize, end: e.responseEnd,
+    })),
+  };
+})()`;
+
+interface Entry {
+  name: string;
+  wire: number;
+  body: number;
+  plain: number;
+  end: number;
+}
+
+const kb = (n: number) => Math.round(n / 102.4) / 10;
+const short = (url: string) => new URL(url).pathname.replace(/^\//, '') || '/';
+
+async function visit(context: BrowserContext, url: string, placeholder: string) {
+  const page = await context.newPage();
+  await page.addInitScript({ content: DRAWN(placeholder) });
+  let encoded = 0;
+  page.on('response', (r) => {
+    if (r.headers()['content-encoding']) encoded++;
+  });
+  await page.goto(url);
+  await page.waitForFunction('window.__lunDrawn', undefined, { timeout: 20_000 });
+  const got = (await page.evaluate(ENTRIES)) as { drawn: number; entries: Entry[] };
+  const before = got.entries.filter((e) => e.end <= got.drawn);
+  return { page, drawn: got.drawn, before, encoded };
+}
+
+async function coldVisit(browser: Browser, url: string, placeholder: string, compress: boolean) {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    extraHTTPHeaders: compress ? {} : { 'accept-encoding': 'identity' },
+  });
+  try {
+    const v = await visit(context, url, placeholder);
+    return v;
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function bench(kit: BenchKit): Promise<void> {
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
+  const copy = join(kit.dist, 'site', 'bench-first-screen.html');
+  try {
+    server = await startServer();
+    browser = await launchChromium();
+    const url = `${server.url}/app`;
+    const { html: placeholder } = await initialView(browser, url);
+
+    // bytes of a cold first visit up to the first drawn screen
+    const rows = [];
+    let top: Entry[] = [];
+    for (const compress of [true, false]) {
+      const v = await coldVisit(browser, url, placeholder, compress);
+      const wire = v.before.reduce((n, e) => n + e.wire, 0);
+      const plain = v.before.reduce((n, e) => n + e.plain, 0);
+      rows.push({
+        'accepts compression': compress ? 'yes' : 'no',
+        requests: v.before.length,
+        'compressed answers': v.encoded,
+        'KB on the wire': kb(wire),
+        'KB of files': kb(plain),
+      });
+      if (compress) top = [...v.before].sort((a, b) => b.wire - a.wire).slice(0, 5);
+    }
+    kit.section('Cold first visit to /app up to the first drawn screen, headless Chromium, loopback', rows);
+    kit.section(
+      'Its five largest files',
+      top.map((e) => ({ file: short(e.name), 'KB on the wire': kb(e.wire), 'KB of file': kb(e.plain) })),
+    );
+
+    // a static copy of the first drawn screen: the page as drawn, without its scripts
+    {
+      const context = await browser.newContext({ locale: 'en-US' });
+      try {
+        const v = await visit(context, url, placeholder);
+        const drawnHtml = await v.page.evaluate(() => `<!doctype html>\n${document.documentElement.outerHTML}`);
+        const staticHtml = drawnHtml
+          .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+          .replace(/<head>/, '<head><base href="/">');
+        writeFileSync(copy, staticHtml);
+        await compressTree(join(kit.dist, 'site'), { skip: ['i18n'] });
+      } finally {
+        await context.close();
+      }
+    }
+    const runs = Math.max(1, Number(process.env.LUN_BENCH_RUNS) || 7);
+    const appTimes: number[] = [];
+    const staticTimes: number[] = [];
+    await coldVisit(browser, url, placeholder, true); // the first start of a browser is slower; not counted
+    for (let i = 0; i < runs; i++) {
+      appTimes.push((await coldVisit(browser, url, placeholder, true)).drawn);
+      staticTimes.push(
+        (await coldVisit(browser, `${server.url}/site/bench-first-screen.html`, placeholder, true)).drawn,
+      );
+    }
+    const app = kit.median(appTimes);
+    const stat = kit.median(staticTimes);
+    kit.section('First drawn screen of /app against a static copy of it, cold cache (ms, target ratio 1.5)', [
+      {
+        runs,
+        '/app median': Math.round(app * 10) / 10,
+        'static copy median': Math.round(stat * 10) / 10,
+        ratio: Math.round((app / stat) * 100) / 100,
+      },
+    ]);
+
+    // a repeat visit in the same browser session
+    {
+      const context = await browser.newContext({ locale: 'en-US' });
+      try {
+        const first = await visit(context, url, placeholder);
+        await first.page.waitForLoadState('networkidle');
+        await first.page.close();
+        const again = await visit(context, url, placeholder);
+        await again.page.waitForLoadState('networkidle');
+        const all = ((await again.page.evaluate(ENTRIES)) as { entries: Entry[] }).entries;
+        const files = all.filter((e) => /\.(js|css|json)$/.test(new URL(e.name).pathname));
+        // no bytes at all: from the cache; headers only: revalidated (304); else sent again
+        const cached = files.filter((e) => e.wire === 0);
+        const sentAgain = files.filter((e) => e.wire > 0 && e.wire >= e.body);
+        kit.section('Repeat visit to /app (scripts, sheets and texts)', [
+          {
+            files: files.length,
+            'from the cache': cached.length,
+            revalidated: files.length - cached.length - sentAgain.length,
+            'sent again': sentAgain.length,
+            'KB on the wire, whole visit': kb(all.reduce((n, e) => n + e.wire, 0)),
+          },
+        ]);
+        if (sentAgain.length)
+          kit.section(
+            'Sent again',
+            sentAgain.map((e) => ({ file: short(e.name), KB: kb(e.wire) })),
+          );
+      } finally {
+        await context.close();
+      }
+    }
+  } catch (e) {
+    kit.section('Visit to /app on the wire', [{ skipped: (e as Error).message }]);
+  } finally {
+    rmSync(copy, { force: true });
+    rmSync(`${copy}.br`, { force: true });
+    rmSync(`${copy}.gz`, { force: true });
+    await browser?.close();
+    await server?.close();
+  }
+}
