@@ -30,3 +30,21 @@ export function plainName(text: string): string {
   for (const o of open) drop.add(o.at);
   return chars.filter((_, i) => !drop.has(i)).join('');
 }
+
+/**
+ * Escaped markup of a name from outside, set in its own direction isolate, so that right-to-left
+ * letters or a stray control in it cannot reorder the sentence around it. `<bdi>` looks like the
+ * text alone; "" gives "".
+ */
+export function bdi(escaped: string): string {
+  return escaped ? `<bdi>${escaped}</bdi>` : '';
+}
+
+/**
+ * The same isolation where no element can go (an attribute, a toast's plain text, a picture's
+ * text): the first-strong isolate U+2068 and its end U+2069 around `text`, which the caller
+ * escapes as the place needs.
+ */
+export function isolated(text: string): string {
+  return text ? `\u2068${text}\u2069` : '';
+}

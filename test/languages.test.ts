@@ -17,6 +17,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'uk', locale: 'uk-UA' },
   { code: 'sr', locale: 'sr-RS' },
   { code: 'mk', locale: 'mk-MK' },
+  { code: 'ja', locale: 'ja-JP' },
 ];
 
 const app = useApp();

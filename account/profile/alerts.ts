@@ -8,7 +8,7 @@ import { hasSession, isAnon, loginGate, run } from './frame';
 import { personCard } from './kit';
 import { L, S } from './state';
 import { nextText } from './steps';
-import { esc, ico, t } from './text';
+import { esc, escName, ico, t } from './text';
 import type { ServerPerson } from './types';
 
 export const POOLS = ['partner', 'friend'] as const;
@@ -52,7 +52,7 @@ function footHtml(p: Record<string, unknown>): string {
   const href = chatHref(p.match_id);
   if (href) return `<div class="btn-row"><a class="btn primary" href="${esc(href)}">${t('alerts.open')}</a></div>`;
   if (p.answered === true) {
-    const name = typeof p.name === 'string' && p.name ? esc(p.name) : t('social.someone');
+    const name = typeof p.name === 'string' && p.name ? escName(p.name) : t('social.someone');
     return `<p class="pf-waiting">${ico('check')} ${t('alerts.waiting', { name })}</p>`;
   }
   if (p.answered === false) return `<p class="pf-waiting">${t('social.passed')}</p>`;

@@ -17,7 +17,7 @@ describe('names and avatars', () => {
     expect(avatarHtml({ name: '😀 Ann' })).toContain('>😀<');
     expect(avatarHtml({ name: '  zoe' })).toContain('>Z<');
     expect(avatarHtml({ name: '' })).toContain('>?<');
-    expect(nameHtml({ name: '<b>x</b>' })).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(nameHtml({ name: '<b>x</b>' })).toBe('<bdi>&lt;b&gt;x&lt;/b&gt;</bdi>');
   });
 });
 
@@ -25,13 +25,13 @@ describe('score reasons and tiles', () => {
   const cases: [string, unknown, string][] = [
     ['no record', undefined, 'scores.reason.not_applicable'],
     ['not shown', { reason: 'not_shown' }, 'scores.reason.not_shown'],
-    ['no results, who missing', { reason: 'no_results' }, 'scores.reason.no_results.you|name=Bo'],
-    ['no results of them', { reason: 'no_results', who: 'them' }, 'scores.reason.no_results.them|name=Bo'],
-    ['an unlisted who is never a key', { reason: 'no_results', who: '<img>' }, 'scores.reason.no_results.you|name=Bo'],
+    ['no results, who missing', { reason: 'no_results' }, 'scores.reason.no_results.you|name=<bdi>Bo</bdi>'],
+    ['no results of them', { reason: 'no_results', who: 'them' }, 'scores.reason.no_results.them|name=<bdi>Bo</bdi>'],
+    ['an unlisted who is never a key', { reason: 'no_results', who: '<img>' }, 'scores.reason.no_results.you|name=<bdi>Bo</bdi>'],
     [
       'missing tests, empty list',
       { reason: 'missing_tests', missing: [] },
-      'scores.reason.missing_tests.both|name=Bo;tests=',
+      'scores.reason.missing_tests.both|name=<bdi>Bo</bdi>;tests=',
     ],
     [
       'missing tests of both sides: yours and both',
@@ -43,7 +43,7 @@ describe('score reasons and tiles', () => {
           { test: 'easy', who: 'both' },
         ],
       },
-      'scores.reason.missing_tests.you|name=Bo;tests=tests.values.title, tests.easy.title',
+      'scores.reason.missing_tests.you|name=<bdi>Bo</bdi>;tests=tests.values.title, tests.easy.title',
     ],
     ['an unknown reason', { reason: '<script>' }, 'scores.reason.not_applicable'],
   ];

@@ -7,7 +7,7 @@ import type { SavedPlace } from '../../core/state/types';
 import { regionName } from '../../lib/local-words';
 import { neighbour } from '../../lib/neighbour';
 import { S } from './state';
-import { esc, ico, t, tOr } from './text';
+import { esc, escName, ico, t, tOr } from './text';
 import type { PairScores, PersonRef, ServerPerson, ServerPlace } from './types';
 
 export const SCORE_KINDS = ['partner', 'friend', 'work'] as const;
@@ -36,7 +36,7 @@ function numberOf(p: PersonRef): number | string | null {
 
 export function nameHtml(person: PersonRef | null | undefined): string {
   const p = person ?? ({ name: '' } as PersonRef);
-  const name = typeof p.name === 'string' && p.name ? esc(p.name) : t('social.someone');
+  const name = typeof p.name === 'string' && p.name ? escName(p.name) : t('social.someone');
   const n = numberOf(p);
   return n === null ? name : `${name} <span class="pf-num">${esc(t('id.number', { number: n }))}</span>`;
 }
@@ -57,7 +57,7 @@ export function avatarHtml(person: PersonRef | null | undefined, cls?: string, i
 /** Why an unavailable score is not shown. */
 export function scoreReason(score: unknown, name: string): string {
   const s = rec(score);
-  const who = esc(name || t('social.someone'));
+  const who = name ? escName(name) : esc(t('social.someone'));
   const reason = s?.reason;
   if (reason === 'not_shown') return t('scores.reason.not_shown');
   if (reason === 'no_results') return t(`scores.reason.no_results.${whoOf(s?.who, 'you')}`, { name: who });
@@ -115,7 +115,7 @@ export function scoresHtml(scores: PairScores | null | undefined, name: string, 
       .filter(Boolean)
       .join(', ');
   let line = '';
-  const who = esc(name || t('social.someone'));
+  const who = name ? escName(name) : esc(t('social.someone'));
   if (more.some((m) => m.who === 'you')) line = t('go.more.you', { tests: names('you') });
   else if (more.some((m) => m.who === 'them')) line = t('go.more.them', { name: who, tests: names('them') });
   else if (more.some((m) => m.who === 'both')) line = t('go.more.both', { tests: names('both') });

@@ -87,7 +87,7 @@ describe('text and link of a notice', () => {
     [
       'big_match in the partner pool',
       N({ kind: 'big_match', body: { pool: 'partner' }, person: BOB }),
-      'notices.kind.big_match|name=Bob &lt;b&gt;;number=12 (alerts.as.partner).',
+      'notices.kind.big_match|name=<bdi>Bob &lt;b&gt;</bdi>;number=12 (alerts.as.partner).',
       '#alerts',
     ],
     [
@@ -99,19 +99,19 @@ describe('text and link of a notice', () => {
     [
       'a match',
       N({ kind: 'match', body: { pool: 'friend', match_id: 'a/b"c' }, person: BOB }),
-      'notices.kind.match|name=Bob &lt;b&gt;;number=12 (alerts.as.friend).',
+      'notices.kind.match|name=<bdi>Bob &lt;b&gt;</bdi>;number=12 (alerts.as.friend).',
       '#chat-a%2Fb%22c',
     ],
     [
       'invite_answered never gets the pool',
       N({ kind: 'invite_answered', body: { pool: 'partner' }, person: BOB }),
-      'notices.kind.invite_answered|name=Bob &lt;b&gt;;number=12.',
+      'notices.kind.invite_answered|name=<bdi>Bob &lt;b&gt;</bdi>;number=12.',
       '#people',
     ],
     [
       'a person without a number',
       N({ kind: 'meet_invite', body: { pool: 'spa' }, person: { name: 'Ann' } }),
-      'notices.kind.meet_invite|name=Ann;number=—.',
+      'notices.kind.meet_invite|name=<bdi>Ann</bdi>;number=—.',
       '',
     ],
     [

@@ -9,7 +9,7 @@ import { hasSession, loginGate, run } from './frame';
 import { avatarHtml } from './kit';
 import { setUnread } from './poll';
 import { L, S } from './state';
-import { esc, ico, t } from './text';
+import { esc, escName, ico, t } from './text';
 import type { Notice } from './types';
 
 const PERSON_KINDS = ['big_match', 'match', 'invite_answered', 'meet_invite'];
@@ -43,7 +43,7 @@ export function noticeText(n: Notice): string {
     const p = personOf(n);
     let text: string;
     if (p) {
-      const name = typeof p.name === 'string' && p.name ? esc(p.name) : t('social.someone');
+      const name = typeof p.name === 'string' && p.name ? escName(p.name) : t('social.someone');
       const num = typeof p.number === 'number' || (typeof p.number === 'string' && p.number) ? esc(p.number) : '—';
       text = t(`notices.kind.${kind}`, { name, number: num });
     } else text = t(`notices.gone.${kind}`);

@@ -1,5 +1,6 @@
 // Texts and escaping through the bridge; the key itself before `init`.
 import type { TextVars } from '../../core/text/types';
+import { bdi } from '../../lib/bidi';
 import { S } from './state';
 
 export function t<T = string>(key: string, vars?: TextVars): T {
@@ -20,6 +21,11 @@ export function esc(v: unknown): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
+}
+
+/** A name from outside (a server person, a notice's person) for markup: escaped and isolated. */
+export function escName(v: unknown): string {
+  return bdi(esc(v));
 }
 
 export function ico(name: string): string {

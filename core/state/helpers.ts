@@ -1,5 +1,6 @@
 // Small helpers every screen uses: markup escape, sprite icons, numbers and
 // the seeded pseudo-random numbers that must repeat on every device.
+import { bdi } from '../../lib/bidi';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -9,25 +10,12 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
-/**
- * A name from outside (a link, a comparison, a display name, a server person) for
- * markup: escaped and set in its own direction isolate, so that right-to-left
- * letters or a stray direction control in it cannot reorder the sentence around
- * it. `<bdi>` looks like the text alone; "" gives "".
- */
+/** A name from outside (a link, a comparison, a display name, a server person) for markup: escaped and isolated. */
 export function escName(v: unknown): string {
-  const text = esc(v);
-  return text ? `<bdi>${text}</bdi>` : '';
+  return bdi(esc(v));
 }
 
-/**
- * The same isolation where no element can go (an attribute, a toast's plain
- * text): the first-strong isolate U+2068 and its end U+2069 around `text`,
- * which the caller escapes as the place needs.
- */
-export function isolated(text: string): string {
-  return text ? `\u2068${text}\u2069` : '';
-}
+export { isolated } from '../../lib/bidi';
 
 /** An inline icon from the page's symbol sprite; callers pass fixed names only. */
 export function ico(id: string): string {

@@ -3,6 +3,7 @@
 // ever fails.
 
 import type { TextVars } from '../../core/text/types';
+import { bdi } from '../../lib/bidi';
 import { neighbour } from '../../lib/neighbour';
 
 /** The text at a whole dotted key; a list or record comes back as stored. */
@@ -32,20 +33,12 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
-/**
- * A name from outside (a link, a person of the list) for markup: escaped and in
- * its own direction isolate, so that right-to-left letters in it cannot reorder
- * the sentence around it.
- */
+/** A name from outside (a link, a comparison, a display name, a server person) for markup: escaped and isolated. */
 export function escName(v: unknown): string {
-  const text = esc(v);
-  return text ? `<bdi>${text}</bdi>` : '';
+  return bdi(esc(v));
 }
 
-/** The same where no element can go (an attribute, a picture's text): U+2068 … U+2069 around `text`. */
-export function isolated(text: string): string {
-  return text ? `\u2068${text}\u2069` : '';
-}
+export { isolated } from '../../lib/bidi';
 
 /** The first character upper-cased by the current language's rules. */
 export function cap(s: string): string {
