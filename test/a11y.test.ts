@@ -59,12 +59,27 @@ async function drawn(page: Page): Promise<void> {
   // screens that fill in after a frame (meters, late cards) settle first, and
   // no page transition is caught halfway
   await page.waitForLoadState('networkidle');
+  // (an animation the motion layer pauses, its scene being out of view, would
+  // never finish: each wait also ends once its animation is no longer running)
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => null)),
+        .map(
+          (a) =>
+            new Promise<void>((done) => {
+              a.finished.then(
+                () => done(),
+                () => done(),
+              );
+              const check = () => {
+                if (a.playState !== 'running') done();
+                else setTimeout(check, 100);
+              };
+              check();
+            }),
+        ),
     ),
   );
 }
