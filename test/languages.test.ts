@@ -18,6 +18,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'sr', locale: 'sr-RS' },
   { code: 'mk', locale: 'mk-MK' },
   { code: 'ja', locale: 'ja-JP' },
+  { code: 'ko', locale: 'ko-KR' },
 ];
 
 const app = useApp();
