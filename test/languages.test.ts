@@ -19,6 +19,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'mk', locale: 'mk-MK' },
   { code: 'ja', locale: 'ja-JP' },
   { code: 'ko', locale: 'ko-KR' },
+  { code: 'fr', locale: 'fr-FR' },
+  { code: 'de', locale: 'de-DE' },
+  { code: 'id', locale: 'id-ID' },
 ];
 
 const app = useApp();
