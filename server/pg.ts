@@ -1,8 +1,9 @@
 // The server's PostgreSQL database, chosen with LUN_DB=postgres://…. The same
 // numbered migrations as the SQLite ones, written for PostgreSQL under the same
 // numbers and names in migrations/pg, recorded in a `migrations` table of the
-// same shape. Every store operation runs in one transaction on one client of
-// the pool.
+// same shape. Every store operation that writes runs in one transaction on one
+// client of the pool; one that only reads runs its statements on one client
+// without BEGIN and COMMIT (see `read`).
 import { join } from 'node:path';
 import pg from 'pg';
 import { MIGRATIONS_DIR, type Migration, readMigrations } from './db';
@@ -15,6 +16,19 @@ export interface PgDb {
   pool: pg.Pool;
   /** Runs `fn` in one transaction on one pooled client; a lost connection becomes a 503. */
   tx<T>(fn: (c: PgClient) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn`, which only reads, on one pooled client without BEGIN and COMMIT.
+   * Under READ COMMITTED every statement of a transaction takes a snapshot of
+   * its own anyway, so for plain SELECTs the two statements would add two round
+   * trips and no guarantee; what must see one snapshot is one statement.
+   */
+  read<T>(fn: (c: PgClient) => Promise<T>): Promise<T>;
+  /**
+   * One connection of its own, outside the pool, kept until `close` (or until
+   * it breaks: the next call makes a new one). What its session holds, such as
+   * an advisory lock, ends when the server does.
+   */
+  session(): Promise<pg.Client>;
   close(): Promise<void>;
 }
 
@@ -70,15 +84,15 @@ export interface PgOptions {
 }
 
 export function pgDb(url: string, opts: PgOptions = {}): PgDb {
-  const pool = new pg.Pool({
+  const settings = {
     connectionString: url,
-    max: opts.poolSize ?? 10,
     types: TYPES,
     application_name: opts.applicationName ?? 'lunetra',
     // a server that cannot get a connection answers 503 instead of hanging
     connectionTimeoutMillis: 10_000,
     ...(opts.schema ? { options: `-c search_path=${schemaName(opts.schema)}` } : {}),
-  });
+  };
+  const pool = new pg.Pool({ ...settings, max: opts.poolSize ?? 10 });
   // An idle client whose server went away: the pool drops it and makes a new
   // one on the next request. Without a listener the error would end the process.
   pool.on('error', () => {});
@@ -110,7 +124,57 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw e;
     }
   };
-  return { pool, tx, close: () => pool.end() };
+  const read: PgDb['read'] = async (fn) => {
+    let c: PgClient;
+    try {
+      c = await pool.connect();
+    } catch (e) {
+      throw unavailable(e);
+    }
+    try {
+      const out = await fn(c);
+      c.release();
+      return out;
+    } catch (e) {
+      if (isConnectionError(e)) {
+        c.release(e as Error);
+        throw unavailable(e);
+      }
+      c.release();
+      throw e;
+    }
+  };
+  let own: Promise<pg.Client> | null = null;
+  let closed = false;
+  const session: PgDb['session'] = () => {
+    if (closed) return Promise.reject(new Error('the database is closed'));
+    if (own) return own;
+    const made = (async () => {
+      const c = new pg.Client(settings);
+      const forget = () => {
+        if (own === made) own = null;
+      };
+      c.on('error', forget);
+      c.on('end', forget);
+      try {
+        await c.connect();
+      } catch (e) {
+        forget();
+        throw unavailable(e);
+      }
+      return c;
+    })();
+    own = made;
+    return made;
+  };
+  const close = async () => {
+    closed = true;
+    const c = own;
+    own = null;
+    if (c) await (await c.catch(() => null))?.end().catch(() => {});
+    await pool.end();
+  };
+  return { pool, tx, read, session, close };
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction; returns the names applied now. */

@@ -130,14 +130,37 @@ describe('two servers on one database', () => {
     const [x, y] = await Promise.all([a.app.stores.jobs.next(), b.app.stores.jobs.next()]);
     const taken = [x, y].filter((j) => j !== null);
     expect(taken.map((j) => j?.userId)).toEqual([u.user_id]);
-    expect(await a.app.stores.jobs.next()).toBeNull();
+    const [taker, other] = x ? [a, b] : [b, a];
+    expect(await taker.app.stores.jobs.next()).toBeNull();
+    expect(await other.app.stores.jobs.next()).toBeNull();
     // queued again while being worked: the claim's end leaves the new work
-    await b.app.stores.jobs.queue(u.user_id, 2000);
-    await a.app.stores.jobs.done(u.user_id, taken[0]?.queuedAt as number);
-    expect(await b.app.stores.jobs.count()).toBe(1);
-    const again = await b.app.stores.jobs.next();
+    await other.app.stores.jobs.queue(u.user_id, 2000);
+    await taker.app.stores.jobs.done(u.user_id, taken[0]?.queuedAt as number);
+    expect(await other.app.stores.jobs.count()).toBe(1);
+    const again = await other.app.stores.jobs.next();
     expect(again?.userId).toBe(u.user_id);
-    await b.app.stores.jobs.done(u.user_id, again?.queuedAt as number);
+    await other.app.stores.jobs.done(u.user_id, again?.queuedAt as number);
     expect(await a.app.stores.jobs.count()).toBe(0);
+  });
+
+  it.skipIf(!TEST_PG)('a job claimed by a server that is gone is taken by the next one at once', async () => {
+    await pair();
+    const u = await a.signIn('gone@example.org');
+    await a.app.pairs.idle();
+    await b.app.pairs.idle();
+    await a.sql('DELETE FROM pair_jobs');
+    await a.app.stores.jobs.queue(u.user_id, 1000);
+    expect((await a.app.stores.jobs.next())?.userId).toBe(u.user_id);
+    expect(await b.app.stores.jobs.next()).toBeNull();
+    // the claiming connection ends as it would with a killed server
+    const s = await a.app.pg?.session();
+    const pid = (s as unknown as { processID: number }).processID;
+    await b.sql('SELECT pg_terminate_backend($1)', pid);
+    // the backend lets its locks go as it exits, a moment after it is told to
+    for (let i = 0; i < 200; i++) {
+      if (!(await b.sql('SELECT 1 FROM pg_stat_activity WHERE pid = $1', pid)).length) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect((await b.app.stores.jobs.next())?.userId).toBe(u.user_id);
   });
 });

@@ -102,8 +102,10 @@ export function pgAuth(db: PgDb): AuthStore {
           now,
         ]);
       }),
+    // read on every request: a read, and a single-statement write in the rare
+    // cases that need one (each statement is then its own transaction)
     sessionUser: (tokenHash, now, idleMs) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const r = await row<{ userId: string; used: number; anonymous: number }>(
           c,
           `SELECT s.user_id AS "userId", s.last_used_at AS used, u.anonymous AS anonymous
@@ -118,12 +120,13 @@ export function pgAuth(db: PgDb): AuthStore {
         // a write per minute at most, not one per request; of parallel requests
         // the first one writes, the others find the time already moved
         if (now - r.used >= 60_000) {
-          const moved = await changes(
-            c,
-            'UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2 AND last_used_at < $1',
+          await c.query(
+            `WITH moved AS (
+               UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2 AND last_used_at < $1 RETURNING user_id
+             )
+             UPDATE users SET last_seen_at = $1 WHERE id IN (SELECT user_id FROM moved)`,
             [now, tokenHash],
           );
-          if (moved) await c.query('UPDATE users SET last_seen_at = $1 WHERE id = $2', [now, r.userId]);
         }
         return { userId: r.userId, anonymous: r.anonymous === 1 };
       }),

@@ -6,7 +6,7 @@ const GET = 'SELECT link_key AS key, type FROM profile_links WHERE user_id = $1'
 
 export function pgLinks(db: PgDb): LinkStore {
   return {
-    profileLink: (userId) => db.tx(async (c) => (await row<ProfileLinkRow>(c, GET, [userId])) ?? null),
+    profileLink: (userId) => db.read(async (c) => (await row<ProfileLinkRow>(c, GET, [userId])) ?? null),
     saveProfileLink: (userId, type, again, key, now) =>
       db.tx(async (c) => {
         await lockUser(c, userId);

@@ -8,12 +8,17 @@ const PROFILE = 'SELECT * FROM profiles WHERE user_id = $1';
 
 export function pgMe(db: PgDb): MeStore {
   return {
+    // one statement: asked on every start of the app
     user: (userId) =>
-      db.tx(async (c) => {
-        const u = await row<RawUser>(c, USER, [userId]);
+      db.read(async (c) => {
+        const u = await row<RawUser & { profile: RawProfile | null }>(
+          c,
+          `SELECT u.id, u.email, u.number, u.anonymous, u.created_at, row_to_json(p) AS profile
+           FROM users u LEFT JOIN profiles p ON p.user_id = u.id WHERE u.id = $1`,
+          [userId],
+        );
         if (!u) return null;
-        const p = await row<RawProfile>(c, PROFILE, [userId]);
-        return { user: toUser(u), profile: p ? toProfile(p) : null };
+        return { user: toUser(u), profile: u.profile ? toProfile(u.profile) : null };
       }),
     saveProfile: (userId, patch, now) =>
       db.tx(async (c) => {
@@ -36,7 +41,7 @@ export function pgMe(db: PgDb): MeStore {
         await c.query('DELETE FROM users WHERE id = $1', [userId]);
       }),
     export: (userId) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const u = await row<RawUser>(c, USER, [userId]);
         if (!u) return null;
         const p = await row<RawProfile>(c, PROFILE, [userId]);

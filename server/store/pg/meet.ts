@@ -16,7 +16,7 @@ const NOTICE = 'INSERT INTO notices (user_id, kind, body, person_id, created_at)
 export function pgMeet(db: PgDb): MeetStore {
   return {
     shown: () =>
-      db.tx(async (c) =>
+      db.read(async (c) =>
         (
           await rows<RawPerson>(
             c,
@@ -25,7 +25,7 @@ export function pgMeet(db: PgDb): MeetStore {
         ).map(toPerson),
       ),
     person: (userId) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const r = await row<RawPerson>(c, `${PERSON_SQL} WHERE u.id = $1`, [userId]);
         return r ? toPerson(r) : null;
       }),
@@ -66,7 +66,7 @@ export function pgMeet(db: PgDb): MeetStore {
         return made;
       }),
     alerts: (userId) =>
-      db.tx((c) =>
+      db.read((c) =>
         rows<AlertRow>(
           c,
           'SELECT other_id, pool, score, created_at FROM alerts WHERE user_id = $1 ORDER BY created_at DESC, score DESC, other_id, pool',
@@ -74,7 +74,7 @@ export function pgMeet(db: PgDb): MeetStore {
         ),
       ),
     hasAlert: (userId, otherId, pool) =>
-      db.tx(
+      db.read(
         async (c) =>
           (await row(c, 'SELECT 1 FROM alerts WHERE user_id = $1 AND other_id = $2 AND pool = $3', [
             userId,
@@ -83,7 +83,7 @@ export function pgMeet(db: PgDb): MeetStore {
           ])) !== undefined,
       ),
     answer: (fromId, toId, pool) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const r = await row<{ liked: number }>(
           c,
           'SELECT liked FROM likes WHERE from_id = $1 AND to_id = $2 AND pool = $3',
@@ -92,7 +92,7 @@ export function pgMeet(db: PgDb): MeetStore {
         return r === undefined ? null : r.liked === 1;
       }),
     matchOf: (a, b, pool) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const [x, y] = pair(a, b);
         return (
           (
@@ -178,7 +178,7 @@ export function pgMeet(db: PgDb): MeetStore {
         return { kind: 'answered' };
       }),
     export: (userId) =>
-      db.tx(async (c) => ({
+      db.read(async (c) => ({
         alerts: (
           await rows<AlertRow>(
             c,

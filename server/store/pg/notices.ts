@@ -33,7 +33,7 @@ export function pgNotices(db: PgDb): NoticeStore {
           )?.id as number,
       ),
     page: (userId, before, limit) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const list =
           before === null
             ? await rows<RawNotice>(c, `${SELECT} WHERE n.user_id = $1 ORDER BY n.id DESC LIMIT $2`, [
@@ -60,9 +60,9 @@ export function pgNotices(db: PgDb): NoticeStore {
       db.tx(async (c) => {
         await c.query('UPDATE notices SET read_at = $1 WHERE user_id = $2 AND read_at IS NULL', [now, userId]);
       }),
-    unread: (userId) => db.tx((c) => unread(c, userId)),
+    unread: (userId) => db.read((c) => unread(c, userId)),
     newest: (userId) =>
-      db.tx(
+      db.read(
         async (c) =>
           (await row<{ n: number }>(c, 'SELECT COALESCE(MAX(id), 0) AS n FROM notices WHERE user_id = $1', [userId]))
             ?.n ?? 0,
@@ -87,7 +87,7 @@ export function pgNotices(db: PgDb): NoticeStore {
         return 'ok';
       }),
     export: (userId) =>
-      db.tx(async (c) => ({
+      db.read(async (c) => ({
         notices: (
           await rows<{
             id: number;

@@ -7,7 +7,7 @@ const list = (c: PgClient, userId: string) =>
 
 export function pgPhotos(db: PgDb): PhotoStore {
   return {
-    list: (userId) => db.tx((c) => list(c, userId)),
+    list: (userId) => db.read((c) => list(c, userId)),
     add: (p, maxCount) =>
       db.tx(async (c): Promise<AddPhotoOutcome> => {
         // parallel uploads of one owner count one after the other, so the
@@ -49,14 +49,14 @@ export function pgPhotos(db: PgDb): PhotoStore {
           : list(c, userId),
       ),
     served: (id) =>
-      db.tx(
+      db.read(
         async (c) =>
           (await row<ServedPhoto>(c, 'SELECT user_id AS "ownerId", status, sha, bytes FROM photos WHERE id = $1', [
             id,
           ])) ?? null,
       ),
     photoViewerLinked: (viewerId, ownerId, inviteKey) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         // The one question of who besides the owner may see the owner's photos;
         // each kind of tie is one arm of the union: the owner's live link keys,
         // and the viewing account's own alerts, matches and notices naming the owner.
@@ -78,7 +78,7 @@ export function pgPhotos(db: PgDb): PhotoStore {
         return r?.linked === true;
       }),
     mainShown: (ownerId, withPending) =>
-      db.tx(
+      db.read(
         async (c) =>
           (
             await row<{ id: string }>(
@@ -108,7 +108,7 @@ export function pgPhotos(db: PgDb): PhotoStore {
         return true;
       }),
     export: (userId) =>
-      db.tx(async (c) =>
+      db.read(async (c) =>
         (
           await rows<{ created_at: number }>(
             c,

@@ -17,7 +17,7 @@ const ensure = (c: PgClient, userId: string, now: number) =>
 export function pgPools(db: PgDb): PoolStore {
   return {
     standing: (userId) =>
-      db.tx(async (c): Promise<Standing | null> => {
+      db.read(async (c): Promise<Standing | null> => {
         const u = await row<RawUser & { began_temporary: number }>(
           c,
           'SELECT id, email, number, anonymous, created_at, began_temporary FROM users WHERE id = $1',
@@ -35,6 +35,7 @@ export function pgPools(db: PgDb): PoolStore {
           photos: n?.n ?? 0,
         };
       }),
+    discovery: (userId) => db.read((c) => readDiscovery(c, userId)),
     savePurposes: (userId, p, vis, now) =>
       db.tx(async (c) => {
         await ensure(c, userId, now);

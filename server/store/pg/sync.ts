@@ -79,13 +79,13 @@ export function pgSync(db: PgDb): SyncStore {
         );
       }),
     resultsTime: (userId) =>
-      db.tx(
+      db.read(
         async (c) =>
           (await row<{ updated_at: number }>(c, 'SELECT updated_at FROM results WHERE user_id = $1', [userId]))
             ?.updated_at ?? null,
       ),
     export: (userId) =>
-      db.tx(async (c) => {
+      db.read(async (c) => {
         const a = await row<{
           seek: number;
           into_mask: number;
