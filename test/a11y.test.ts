@@ -58,9 +58,10 @@ async function drawn(page: Page): Promise<void> {
   });
   // screens that fill in after a frame (meters, late cards) settle first, and
   // no page transition is caught halfway. Both waits are bounded: a busy machine
-  // may never see the network fall quiet, and an animation held in a card that
-  // the browser has not laid out yet (content-visibility) never finishes; axe
-  // reads the document as it stands either way.
+  // may never see the network fall quiet, and an animation the motion layer
+  // pauses (its scene out of view) or one held in a card the browser has not laid
+  // out yet never finishes, so each wait also ends once its animation is no
+  // longer running; axe reads the document as it stands either way.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.evaluate(() =>
     Promise.race([
@@ -68,7 +69,20 @@ async function drawn(page: Page): Promise<void> {
         document
           .getAnimations()
           .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => null)),
+          .map(
+            (a) =>
+              new Promise<void>((done) => {
+                a.finished.then(
+                  () => done(),
+                  () => done(),
+                );
+                const check = () => {
+                  if (a.playState !== 'running') done();
+                  else setTimeout(check, 100);
+                };
+                check();
+              }),
+          ),
       ),
       new Promise((r) => setTimeout(r, 5_000)),
     ]),

@@ -196,30 +196,36 @@ export async function waitForDrawn(page: Page, placeholder: string, timeout = 20
  * Milliseconds from the start of navigation (cold cache) to the first frame after
  * the view's placeholder was replaced.
  */
+
+/**
+ * A page script that marks `window.__lunDrawn` at the first frame after the view's placeholder
+ * was replaced. Written as text: a compiled function could carry helpers of the test runner
+ * (such as esbuild's __name) that do not exist inside the page.
+ */
+export const drawnMark = (placeholder: string): string => `(() => {
+  const ph = ${JSON.stringify(placeholder)};
+  let seen = false;
+  const check = () => {
+    const view = document.getElementById('view');
+    if (seen || !view || view.innerHTML === ph) return false;
+    seen = true;
+    requestAnimationFrame(() => { window.__lunDrawn = performance.now(); });
+    return true;
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const view = document.getElementById('view');
+    if (check() || !view) return;
+    const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+    watch.observe(view, { childList: true, subtree: true, characterData: true });
+  });
+})();`;
+
 export async function timeToFirstDraw(browser: Browser, url: string, placeholder: string): Promise<number> {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
     const page = await context.newPage();
-    // Written as text: a compiled function could carry helpers of the test runner
-    // (such as esbuild's __name) that do not exist inside the page.
     await page.addInitScript({
-      content: `(() => {
-        const ph = ${JSON.stringify(placeholder)};
-        let seen = false;
-        const check = () => {
-          const view = document.getElementById('view');
-          if (seen || !view || view.innerHTML === ph) return false;
-          seen = true;
-          requestAnimationFrame(() => { window.__lunDrawn = performance.now(); });
-          return true;
-        };
-        document.addEventListener('DOMContentLoaded', () => {
-          const view = document.getElementById('view');
-          if (check() || !view) return;
-          const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
-          watch.observe(view, { childList: true, subtree: true, characterData: true });
-        });
-      })();`,
+      content: drawnMark(placeholder),
     });
     await page.goto(url);
     const handle = await page.waitForFunction('window.__lunDrawn', undefined, { timeout: 20_000 });

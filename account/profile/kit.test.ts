@@ -27,7 +27,11 @@ describe('score reasons and tiles', () => {
     ['not shown', { reason: 'not_shown' }, 'scores.reason.not_shown'],
     ['no results, who missing', { reason: 'no_results' }, 'scores.reason.no_results.you|name=<bdi>Bo</bdi>'],
     ['no results of them', { reason: 'no_results', who: 'them' }, 'scores.reason.no_results.them|name=<bdi>Bo</bdi>'],
-    ['an unlisted who is never a key', { reason: 'no_results', who: '<img>' }, 'scores.reason.no_results.you|name=<bdi>Bo</bdi>'],
+    [
+      'an unlisted who is never a key',
+      { reason: 'no_results', who: '<img>' },
+      'scores.reason.no_results.you|name=<bdi>Bo</bdi>',
+    ],
     [
       'missing tests, empty list',
       { reason: 'missing_tests', missing: [] },

@@ -7,28 +7,9 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { initialView, launchChromium, startServer } from '../../test/harness';
+import { drawnMark, initialView, launchChromium, startServer } from '../../test/harness';
 import type { BenchKit } from '../bench-kit';
 import { compressTree } from '../build-files';
-
-/** Marks window.__lunDrawn at the first frame after the view's placeholder was replaced. */
-const DRAWN = (placeholder: string) => `(() => {
-  const ph = ${JSON.stringify(placeholder)};
-  let seen = false;
-  const check = () => {
-    const view = document.getElementById('view');
-    if (seen || !view || view.innerHTML === ph) return false;
-    seen = true;
-    requestAnimationFrame(() => { window.__lunDrawn = performance.now(); });
-    return true;
-  };
-  document.addEventListener('DOMContentLoaded', () => {
-    const view = document.getElementById('view');
-    if (check() || !view) return;
-    const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
-    watch.observe(view, { childList: true, subtree: true, characterData: true });
-  });
-})();`;
 
 /** Every answer the page has had: address, bytes on the wire, body bytes as sent and as used, end time. */
 const ENTRIES = `(() => {
@@ -54,7 +35,7 @@ const short = (url: string) => new URL(url).pathname.replace(/^\//, '') || '/';
 
 async function visit(context: BrowserContext, url: string, placeholder: string) {
   const page = await context.newPage();
-  await page.addInitScript({ content: DRAWN(placeholder) });
+  await page.addInitScript({ content: drawnMark(placeholder) });
   let encoded = 0;
   page.on('response', (r) => {
     if (r.headers()['content-encoding']) encoded++;

@@ -4,7 +4,7 @@
 // complete enough and what the other person may see.
 import type { TestId } from '../../core/model/types';
 import { ageOn } from '../routes/me';
-import { requirementsOf, testDoneIn } from '../routes/pools';
+import { ALL_TESTS, requirementsOf, testDoneIn } from '../routes/pools';
 import type { Pool, PoolPerson } from '../store/types';
 import { distanceInfo, lensesFor, levelKey, matchProfiles } from './core';
 
@@ -46,20 +46,6 @@ export interface Side {
   sign: number | null;
 }
 
-const ALL: TestId[] = [
-  'easy',
-  'personality',
-  'values',
-  'motives',
-  'attachment',
-  'love',
-  'conflict',
-  'lstyle',
-  'couple',
-  'twin',
-  'interests',
-];
-
 const lensOf = (kind: 'partner' | 'friend') => (kind === 'partner' ? 'partner' : 'friends');
 
 export function sideOf(p: PoolPerson, now: number): Side {
@@ -73,7 +59,7 @@ export function sideOf(p: PoolPerson, now: number): Side {
   return {
     id: p.id,
     results,
-    done: new Set(ALL.filter((t) => testDoneIn(results, t))),
+    done: new Set(ALL_TESTS.filter((t) => testDoneIn(results, t))),
     gender: prof?.gender ?? 0,
     into: p.into,
     km: p.km,

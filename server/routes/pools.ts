@@ -14,7 +14,8 @@ const PURPOSES: PurposeName[] = ['partner', 'friend', 'work'];
 /** The profile fields in the form's order; all four are needed to be shown. */
 const FIELDS = ['display_name', 'birth_date', 'gender', 'home'] as const;
 type Field = (typeof FIELDS)[number];
-const ALL_TESTS: TestId[] = [
+/** Every test, in the model's order: what a person's results can have done. */
+export const ALL_TESTS: readonly TestId[] = [
   'easy',
   'personality',
   'values',
