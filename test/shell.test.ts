@@ -57,7 +57,11 @@ beforeAll(async () => {
   const dir = join(tmpdir(), `lun-shell-bundle-${process.pid}`);
   execFileSync('npx', ['tsx', 'scripts/build-shell.ts', '--out', dir], { stdio: 'ignore' });
   bundle = await serveFolder(dir);
-  server = await startServer();
+  // Every request of every shell page reaches the server through the test runner's own
+  // fetch, from one address and with its own pool of connections per browser context, so a
+  // few page loads of twenty deferred scripts each can pass the per-client cap that real
+  // browsers (six connections a host) never reach; the cap has tests of its own.
+  server = await startServer({}, { hold: { perClient: 10_000 } });
   const res = await server.app.inject({
     method: 'POST',
     url: '/api/auth/anonymous',
