@@ -19,6 +19,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'mk', locale: 'mk-MK' },
   { code: 'ja', locale: 'ja-JP' },
   { code: 'ko', locale: 'ko-KR' },
+  { code: 'fr', locale: 'fr-FR' },
 ];
 
 const app = useApp();
