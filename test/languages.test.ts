@@ -24,6 +24,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'id', locale: 'id-ID' },
   { code: 'hi', locale: 'hi-IN' },
   { code: 'sv', locale: 'sv-SE' },
+  { code: 'da', locale: 'da-DK' },
 ];
 
 const app = useApp();
