@@ -25,6 +25,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'hi', locale: 'hi-IN' },
   { code: 'sv', locale: 'sv-SE' },
   { code: 'da', locale: 'da-DK' },
+  { code: 'nb', locale: 'nb-NO' },
 ];
 
 const app = useApp();
