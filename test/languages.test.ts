@@ -26,6 +26,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'sv', locale: 'sv-SE' },
   { code: 'da', locale: 'da-DK' },
   { code: 'nb', locale: 'nb-NO' },
+  { code: 'nl', locale: 'nl-NL' },
 ];
 
 const app = useApp();
