@@ -25,6 +25,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'hi', locale: 'hi-IN' },
   { code: 'sv', locale: 'sv-SE' },
   { code: 'da', locale: 'da-DK' },
+  { code: 'nb', locale: 'nb-NO' },
+  { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
 ];
 
 const app = useApp();
