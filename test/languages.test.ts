@@ -22,6 +22,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'fr', locale: 'fr-FR' },
   { code: 'de', locale: 'de-DE' },
   { code: 'id', locale: 'id-ID' },
+  { code: 'hi', locale: 'hi-IN' },
 ];
 
 const app = useApp();
