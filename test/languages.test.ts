@@ -27,6 +27,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'da', locale: 'da-DK' },
   { code: 'nb', locale: 'nb-NO' },
   { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
 ];
 
 const app = useApp();
