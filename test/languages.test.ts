@@ -28,6 +28,8 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'nb', locale: 'nb-NO' },
   { code: 'nl', locale: 'nl-NL' },
   { code: 'fi', locale: 'fi-FI' },
+  { code: 'vi', locale: 'vi-VN' },
+  { code: 'es', locale: 'es-ES' },
 ];
 
 const app = useApp();
