@@ -23,6 +23,13 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'de', locale: 'de-DE' },
   { code: 'id', locale: 'id-ID' },
   { code: 'hi', locale: 'hi-IN' },
+  { code: 'sv', locale: 'sv-SE' },
+  { code: 'da', locale: 'da-DK' },
+  { code: 'nb', locale: 'nb-NO' },
+  { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
+  { code: 'vi', locale: 'vi-VN' },
+  { code: 'es', locale: 'es-ES' },
 ];
 
 const app = useApp();
