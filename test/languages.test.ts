@@ -20,6 +20,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'ja', locale: 'ja-JP' },
   { code: 'ko', locale: 'ko-KR' },
   { code: 'fr', locale: 'fr-FR' },
+  { code: 'de', locale: 'de-DE' },
+  { code: 'id', locale: 'id-ID' },
+  { code: 'hi', locale: 'hi-IN' },
 ];
 
 const app = useApp();
