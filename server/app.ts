@@ -16,6 +16,7 @@ import { type Limiter, makeLimiter } from './limits';
 import { type Mailer, outboxMailer, smtpMailer } from './mail';
 import { loadMailTexts, type MailTexts } from './mail-texts';
 import { type PairWorker, pairWorker } from './pairs/worker';
+import { hidePassword, isConnectionError, migratePg, type PgDb, pgDb } from './pg';
 import { geoRoutes } from './routes/geo';
 import { API_ROUTES } from './routes/index';
 import { shortForward } from './routes/short';
@@ -23,13 +24,17 @@ import { staticRoutes } from './routes/static';
 import { type Keys, keysOf, loadSecret } from './secret';
 import { pageCsp, securityHeaders, securityHeadersOn } from './security';
 import { ANON_IDLE_MS, SESSION_IDLE_MS } from './session';
+import { pgStores } from './store/pg/index';
 import { sqliteStores } from './store/sqlite/index';
 import type { Stores } from './store/types';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
-    db: Db;
+    /** the SQLite database, or null on PostgreSQL */
+    db: Db | null;
+    /** the PostgreSQL database, or null on SQLite */
+    pg: PgDb | null;
     mail: Mailer;
     clock: Clock;
     stores: Stores;
@@ -48,6 +53,8 @@ declare module 'fastify' {
 export interface AppParts {
   /** an open database to use instead of opening config.dbPath (closed with the app) */
   db?: Db;
+  /** on PostgreSQL: a schema of its own (tests give each server one) */
+  pgSchema?: string;
   mail?: Mailer;
   clock?: Clock;
   /** where log lines go instead of standard output (tests read them) */
@@ -64,11 +71,12 @@ function isApi(req: FastifyRequest): boolean {
 }
 
 export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): FastifyInstance {
-  const db = parts.db ?? openDb(config.dbPath, undefined, config.dbSync);
+  const pg = config.dbUrl ? pgDb(config.dbUrl, { poolSize: config.dbPool, schema: parts.pgSchema }) : null;
+  const db = pg ? null : (parts.db ?? openDb(config.dbPath, undefined, config.dbSync));
   const csp = pageCsp(config);
   const clock = parts.clock ?? systemClock;
   const keys = keysOf(loadSecret(config));
-  const stores = sqliteStores(db);
+  const stores = pg ? pgStores(pg) : sqliteStores(db as Db);
   const logger =
     config.logLevel === 'silent'
       ? false
@@ -95,6 +103,7 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   });
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('pg', pg);
   app.decorate(
     'mail',
     parts.mail ??
@@ -116,6 +125,15 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   app.decorateRequest('session', null);
   let purgeTimer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
+    if (pg) {
+      try {
+        await migratePg(pg);
+      } catch (e) {
+        const why = isConnectionError(e) || isConnectionError((e as Error).cause) ? 'cannot reach' : 'cannot open';
+        const detail = ((e as Error).cause as Error | undefined)?.message ?? (e as Error).message;
+        throw new Error(`LUN_DB: ${why} ${hidePassword(config.dbUrl as string)}: ${detail}`);
+      }
+    }
     await app.purge();
     purgeTimer = setInterval(() => app.purge().catch((e) => app.log.error(e)), HOUR);
     purgeTimer.unref();
@@ -125,7 +143,8 @@ export function buildApp(config: Config = loadConfig(), parts: AppParts = {}): F
   app.addHook('onClose', async () => {
     if (purgeTimer) clearInterval(purgeTimer);
     await app.pairs.stop();
-    if (db.open) db.close();
+    if (db?.open) db.close();
+    if (pg) await pg.close();
   });
 
   securityHeaders(app, csp, config);

@@ -49,6 +49,14 @@ describe('loadConfig', () => {
     });
   });
 
+  it('takes a file, ":memory:" or a postgres address as the database', () => {
+    const file = loadConfig({ LUN_DB: 'var/other.db' });
+    expect([file.dbPath, file.dbUrl, file.dbPool]).toEqual([join(process.cwd(), 'var', 'other.db'), null, 10]);
+    const url = 'postgresql://lun:secret@db.example.org:5433/lunetra';
+    const pg = loadConfig({ LUN_DB: url, LUN_DB_POOL: '25' });
+    expect([pg.dbUrl, pg.dbPool]).toEqual([url, 25]);
+  });
+
   it.each([
     [{ PORT: 'http' }, 'PORT'],
     [{ PORT: '65536' }, 'PORT'],
@@ -64,6 +72,11 @@ describe('loadConfig', () => {
     [{ LUN_PUBLIC_APP: 'javascript:alert(1)' }, 'LUN_PUBLIC_APP'],
     [{ LUN_ALERT_MIN: '101' }, 'LUN_ALERT_MIN'],
     [{ LUN_PHOTO_REVIEW: 'never' }, 'LUN_PHOTO_REVIEW'],
+    [{ LUN_DB: 'mysql://db.example.org/lunetra' }, 'LUN_DB'],
+    [{ LUN_DB: 'file:lunetra.db' }, 'LUN_DB'],
+    [{ LUN_DB: 'postgres://' }, 'LUN_DB'],
+    [{ LUN_DB_POOL: '0' }, 'LUN_DB_POOL'],
+    [{ LUN_DB_POOL: 'ten' }, 'LUN_DB_POOL'],
     [{ LUN_DB_SYNC: 'off' }, 'LUN_DB_SYNC'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);

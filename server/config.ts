@@ -14,8 +14,12 @@ export interface Config {
   host: string;
   /** folder of the built pages */
   distDir: string;
-  /** SQLite file, or ":memory:" */
+  /** SQLite file, or ":memory:" (used when `dbUrl` is null) */
   dbPath: string;
+  /** LUN_DB=postgres://…: the PostgreSQL database instead of the SQLite file */
+  dbUrl: string | null;
+  /** LUN_DB_POOL: connections the PostgreSQL pool may open */
+  dbPool: number;
   /** LUN_DB_SYNC: "normal" (the default) or "full", how hard each commit waits for the disk */
   dbSync: SyncLevel;
   /** JSON-lines file that receives outgoing mail */
@@ -110,6 +114,33 @@ function parseScore(name: string, value: string | undefined, fallback: number): 
   return Number(value);
 }
 
+/**
+ * LUN_DB is a SQLite file path, ":memory:", or a postgres:// address. Anything
+ * else that looks like an address (mysql://…, a typo of postgres) is refused
+ * rather than taken as a file name.
+ */
+function parseDb(value: string | undefined, fallback: string): { dbPath: string; dbUrl: string | null } {
+  if (value === ':memory:') return { dbPath: value, dbUrl: null };
+  if (value && /^postgres(ql)?:\/\//i.test(value)) {
+    let ok = false;
+    try {
+      ok = new URL(value).hostname !== '' || /[?&]host=/.test(value);
+    } catch {}
+    if (!ok) fail('LUN_DB', 'is not a postgres://user:password@host/database address');
+    return { dbPath: fallback, dbUrl: value };
+  }
+  if (value && /^[a-z][a-z0-9+.-]*:/i.test(value)) {
+    fail('LUN_DB', 'must be a SQLite file path, ":memory:" or a postgres:// address');
+  }
+  return { dbPath: pathFrom(value, fallback), dbUrl: null };
+}
+
+function parsePool(value: string | undefined): number {
+  if (value === undefined || value === '') return 10;
+  if (!/^\d{1,3}$/.test(value) || Number(value) < 1) fail('LUN_DB_POOL', `"${value}" is not a whole number from 1`);
+  return Number(value);
+}
+
 function parseSync(value: string | undefined): SyncLevel {
   if (value === undefined || value === '') return 'normal';
   if (value !== 'normal' && value !== 'full') fail('LUN_DB_SYNC', `"${value}" must be normal or full`);
@@ -126,7 +157,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const varDir = join(ROOT, 'var');
   const logLevel = env.LUN_LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) fail('LUN_LOG_LEVEL', `"${logLevel}" is not one of ${LOG_LEVELS.join(', ')}`);
-  const db = env.LUN_DB;
+  const db = parseDb(env.LUN_DB, join(varDir, 'lunetra.db'));
   const testMode = parseFlag('LUN_TEST_MODE', env.LUN_TEST_MODE);
   const devCodes = parseFlag('LUN_DEV_CODES', env.LUN_DEV_CODES);
   // A code in the answer lets anyone sign in as anyone: never outside a test server.
@@ -143,7 +174,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: parsePort(env.PORT),
     host: env.HOST || 'localhost',
     distDir: pathFrom(env.LUN_DIST, join(ROOT, 'dist')),
-    dbPath: db === ':memory:' ? db : pathFrom(db, join(varDir, 'lunetra.db')),
+    ...db,
+    dbPool: parsePool(env.LUN_DB_POOL),
     dbSync: parseSync(env.LUN_DB_SYNC),
     outboxPath: pathFrom(env.LUN_OUTBOX, join(varDir, 'outbox.jsonl')),
     publicOrigin,

@@ -90,8 +90,8 @@ describe('a client that is slow or sends too much', () => {
     expect(status).toBe(408);
     expect(ms).toBeGreaterThanOrEqual(LIMITS.requestMs - 100);
     expect(ms).toBeLessThan(LIMITS.requestMs + 20_000);
-    const accounts = apps[0].db
-      .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM sessions) AS n')
+    const accounts = apps[0]
+      .db!.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM sessions) AS n')
       .get() as { n: number };
     expect(accounts.n).toBe(0);
   });

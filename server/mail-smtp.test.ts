@@ -95,6 +95,6 @@ describe('sign-in mail over SMTP', () => {
     expect(res.statusCode).toBe(502);
     expect(res.json()).toEqual({ error: 'mail_failed' });
     expect(caught).toEqual([]);
-    expect(r.app.db.prepare('SELECT count(*) FROM login_codes').pluck().get()).toBe(0);
+    expect(await r.sql('SELECT count(*) AS n FROM login_codes')).toEqual([{ n: 0 }]);
   });
 });

@@ -51,6 +51,14 @@ async function main() {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   try {
+    // opens the database: a PostgreSQL server that cannot be reached stops the start here
+    await app.ready();
+  } catch (e) {
+    console.error(`Cannot start: ${(e as Error).message}`);
+    await app.close().catch(() => {});
+    process.exit(1);
+  }
+  try {
     await app.listen({ port: config.port, host: config.host });
   } catch (e) {
     console.error(`Cannot listen on ${config.host}:${config.port}: ${(e as Error).message}`);

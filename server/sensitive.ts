@@ -7,13 +7,21 @@ export const SENSITIVE_BASES: readonly string[] = ['faith', 'views', 'smoke', 'a
 
 export const SENSITIVE_PURPOSE = 'sensitive';
 
-export const isSensitiveKey = (key: string): boolean => SENSITIVE_BASES.includes(key.split('_', 1)[0]);
+const BASES = new Set(SENSITIVE_BASES);
+
+export const isSensitiveKey = (key: string): boolean => {
+  const cut = key.indexOf('_');
+  return BASES.has(cut < 0 ? key : key.slice(0, cut));
+};
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A copy of `map` without its special-category keys; anything that is not a record stays as it is. */
 export function withoutSensitive<T>(map: T): T {
   if (!isRecord(map)) return map;
+  // every results upload passes here with a few hundred answers, nearly always
+  // none of them sensitive: copy only when there is something to leave out
+  if (!Object.keys(map).some(isSensitiveKey)) return map;
   return Object.fromEntries(Object.entries(map).filter(([k]) => !isSensitiveKey(k))) as T;
 }
 

@@ -1,6 +1,12 @@
 // A server for tests: an in-memory database, a clock the test moves, mail
 // caught in a list, log lines caught in a list, and a fixed secret.
+//
+// The same tests run on both stores. With LUN_TEST_STORE=pg (the "postgres"
+// test project, set up when LUN_TEST_PG names a throwaway database) every rig
+// gets a schema of its own in that database instead of an in-memory SQLite one.
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { buildApp } from './app';
 import { type TestClock, testClock } from './clock';
 import { type Config, loadConfig } from './config';
@@ -25,15 +31,58 @@ export interface Rig {
   signIn(email: string, token?: string): Promise<{ token: string; user_id: string }>;
   anonymous(): Promise<{ token: string; user_id: string }>;
   /** every cell of every table, as text */
-  cells(): string[];
+  cells(): Promise<string[]>;
+  /** one statement with `?` parameters, on whichever store runs; the rows it gives */
+  sql<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** which store the rig runs on */
+  store: 'sqlite' | 'pg';
   close(): Promise<void>;
 }
 
 export const TEST_SECRET = 'test-secret-0123456789-abcdefghijklmnopqrstuvwxyz';
 
+/** The throwaway PostgreSQL database of this run, when the tests run on PostgreSQL. */
+export const TEST_PG = process.env.LUN_TEST_STORE === 'pg' ? (process.env.LUN_TEST_PG ?? null) : null;
+
+/** Runs statements on the test database outside any server (schemas, catalogues). */
+export async function onTestPg<T>(fn: (c: pg.Client) => Promise<T>, url = TEST_PG): Promise<T> {
+  if (!url) throw new Error('LUN_TEST_PG is not set');
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    return await fn(c);
+  } finally {
+    await c.end();
+  }
+}
+
+/**
+ * A fresh schema of the test database; `name` gives the same one again (two
+ * servers on one database, or one started again).
+ */
+export async function testSchema(name?: string): Promise<string> {
+  const schema = name
+    ? `t_${createHash('sha256').update(name).digest('hex').slice(0, 24)}`
+    : `t_${randomBytes(12).toString('hex')}`;
+  await onTestPg((c) => c.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`));
+  return schema;
+}
+
+export async function dropSchema(schema: string): Promise<void> {
+  await onTestPg((c) => c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
+}
+
 export async function rig(
   over: Partial<Config> = {},
-  parts: { mailTextsDir?: string /** send through the configured mail instead of the list */; realMail?: boolean } = {},
+  parts: {
+    mailTextsDir?: string;
+    /** send through the configured mail instead of the list */
+    realMail?: boolean;
+    /** SQLite even in a run on PostgreSQL (a copy's source) */
+    sqlite?: boolean;
+    /** on PostgreSQL: this schema, made and dropped by the caller */
+    pgSchema?: string;
+  } = {},
 ): Promise<Rig> {
   const clock = testClock();
   const mail: MailMessage[] = [];
@@ -53,13 +102,44 @@ export async function rig(
     distDir: '/nonexistent',
     ...over,
   };
+  // On PostgreSQL a database file names a schema, so that two rigs given the
+  // same file share one database as they do on SQLite; such a schema stays
+  // until the throwaway database goes.
+  const onPg = TEST_PG !== null && !parts.sqlite;
+  const shared = onPg && (config.dbPath !== ':memory:' || parts.pgSchema !== undefined);
+  const schema = onPg ? (parts.pgSchema ?? (await testSchema(shared ? config.dbPath : undefined))) : undefined;
+  if (onPg && TEST_PG) {
+    config.dbUrl = TEST_PG;
+    config.dbPool = over.dbPool ?? 4;
+  }
   const app = buildApp(config, {
     clock,
     mail: parts.realMail ? undefined : mailer,
     logStream: { write: (line) => void logs.push(line) },
     mailTextsDir: parts.mailTextsDir,
+    pgSchema: schema,
   });
-  await app.ready();
+  try {
+    await app.ready();
+  } catch (e) {
+    if (schema && !shared) await dropSchema(schema);
+    throw e;
+  }
+  const sql: Rig['sql'] = async <T>(text: string, ...params: unknown[]) => {
+    if (app.pg) {
+      let n = 0;
+      const res = await app.pg.pool.query(
+        text.replace(/\?/g, () => `$${++n}`),
+        params,
+      );
+      return res.rows as T[];
+    }
+    const db = app.db!;
+    const st = db.prepare(text);
+    if (st.reader) return st.all(...params) as T[];
+    st.run(...params);
+    return [];
+  };
   const req: Rig['req'] = async (method, url, body, opts = {}) => {
     const { token, headers, ...rest } = opts;
     // the pairs a request queued are worked out before the test reads anything
@@ -105,15 +185,27 @@ export async function rig(
       if (a.statusCode !== 200) throw new Error(`anonymous: ${a.body}`);
       return a.json();
     },
-    cells() {
-      const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
-      return tables.flatMap((t) =>
-        (app.db.prepare(`SELECT * FROM "${t}"`).all() as Record<string, unknown>[]).flatMap((row) =>
-          Object.values(row).map((v) => String(v)),
-        ),
-      );
+    async cells() {
+      const tables = (
+        app.pg
+          ? await sql<{ name: string }>('SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()')
+          : await sql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      ).map((t) => t.name);
+      const out: string[] = [];
+      for (const t of tables) {
+        for (const row of await sql<Record<string, unknown>>(`SELECT * FROM "${t}"`)) {
+          // bytes as SQLite's String() gives them, so cells compare across stores
+          out.push(...Object.values(row).map((v) => String(v)));
+        }
+      }
+      return out;
     },
-    close: () => app.close(),
+    sql,
+    store: app.pg ? 'pg' : 'sqlite',
+    async close() {
+      await app.close();
+      if (schema && !shared) await dropSchema(schema);
+    },
   };
   return r;
 }

@@ -10,12 +10,15 @@ import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BERLIN, results } from '../server/pairs/testing';
 import { jpeg } from '../server/photo-fixtures';
 import { launchChromium, openPage, type WatchedPage } from './harness';
 import {
   type Client,
   client,
   outboxCodes,
+  type PgPlace,
+  pgPlace,
   type ServerProcess,
   signIn,
   sourceAddress,
@@ -26,6 +29,8 @@ const CLIENTS = 50;
 const KILLS = 3;
 /** a client's operations before one kill, at most (keeps every account under its hourly limits) */
 const OPS_PER_ROUND = 120;
+/** the pool the likes are given in (every pair of the crash test meets there) */
+const POOL = 'friend';
 
 interface Account {
   email: string;
@@ -37,8 +42,14 @@ interface Account {
   photos: Set<string>;
 }
 
+interface Like {
+  from: string;
+  to: string;
+}
+
 const dirs: string[] = [];
 const servers: ServerProcess[] = [];
+const places: PgPlace[] = [];
 let browser: Browser | undefined;
 const pages: WatchedPage[] = [];
 
@@ -46,6 +57,7 @@ afterAll(async () => {
   for (const p of pages) await p.close().catch(() => {});
   await browser?.close();
   for (const s of servers) await s.kill('SIGKILL');
+  for (const p of places) await p.drop().catch(() => {});
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
@@ -77,28 +89,81 @@ function readDb<T>(path: string, read: (db: Database.Database) => T): T {
   }
 }
 
+/** The database as the test reads it behind the server's back, in either dialect. */
+interface Peek {
+  /** rows of a statement written with `?` placeholders */
+  all<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** SQLite's own check of its file ("ok"); PostgreSQL has none to offer */
+  integrity(): Promise<string>;
+}
+
+function sqlitePeek(path: string): Peek {
+  return {
+    all: async <T>(sql: string, params: unknown[] = []) => readDb(path, (db) => db.prepare(sql).all(...params) as T[]),
+    integrity: async () => readDb(path, (db) => String(db.pragma('integrity_check', { simple: true }))),
+  };
+}
+
+function pgPeek(place: PgPlace): Peek {
+  return {
+    all: async <T>(sql: string, params: unknown[] = []) => {
+      let n = 0;
+      return (await place.query(
+        sql.replace(/\?/g, () => `$${++n}`),
+        params,
+      )) as T[];
+    },
+    integrity: async () => 'ok',
+  };
+}
+
+const count = async (peek: Peek, sql: string, params: unknown[] = []) =>
+  Number(Object.values((await peek.all<Record<string, unknown>>(sql, params))[0])[0]);
+
+/** Waits (bounded) until the background scoring jobs are all done. */
+async function jobsDone(peek: Peek): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if ((await count(peek, 'SELECT count(*) AS n FROM pair_jobs')) === 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the scoring jobs did not finish within a minute');
+}
+
 let seed = 1;
 const photo = () => jpeg(320, 320, seed++ * 7, 70);
 
-describe('the server killed under load', () => {
-  let dir: string;
-  let dbPath: string;
+const STORES: { name: string; pg: string | null }[] = [
+  { name: 'SQLite', pg: null },
+  ...(process.env.LUN_TEST_PG ? [{ name: 'PostgreSQL', pg: process.env.LUN_TEST_PG }] : []),
+];
+
+describe.each(STORES)('the server killed under load, on $name', ({ name, pg }) => {
   let env: Record<string, string>;
+  let peek: Peek;
   let codeOf: (email: string) => string;
 
   beforeAll(async () => {
-    dir = freshDir();
-    dbPath = join(dir, 'lunetra.db');
+    const dir = freshDir();
     const outbox = join(dir, 'outbox.jsonl');
-    env = { LUN_DB: dbPath, LUN_OUTBOX: outbox, PORT: String(await freePort()) };
+    const dbPath = join(dir, 'lunetra.db');
+    const place = pg ? await pgPlace(pg, 'lun_crash') : null;
+    if (place) places.push(place);
+    peek = place ? pgPeek(place) : sqlitePeek(dbPath);
+    // every pair meets, so that each person's scoring job has alerts to make
+    env = {
+      LUN_DB: place ? place.url : dbPath,
+      LUN_OUTBOX: outbox,
+      LUN_ALERT_MIN: '0',
+      PORT: String(await freePort()),
+    };
     codeOf = outboxCodes(outbox);
-    browser = await launchChromium();
+    browser ??= await launchChromium();
   });
 
   it('keeps every acknowledged write through three kills, and a signed-in page stays signed in', async () => {
     let server = await startServerProcess(env);
     servers.push(server);
-    const migrations = readDb(dbPath, (db) => db.prepare('SELECT * FROM migrations ORDER BY id').all());
+    const migrations = await peek.all('SELECT id, name, applied_at FROM migrations ORDER BY id');
     expect(migrations.length).toBeGreaterThan(0);
 
     // a person in a browser: a saved profile and a photo, signed in before any kill
@@ -139,7 +204,7 @@ describe('the server killed under load', () => {
     };
     await showsMira();
 
-    // 50 people, each from an address of their own
+    // 50 people, each from an address of their own, each shown in the pools
     const clients: Client[] = [];
     const accounts: Account[] = [];
     for (let i = 0; i < CLIENTS; i++) clients.push(client(server.port, sourceAddress(i)));
@@ -147,16 +212,24 @@ describe('the server killed under load', () => {
       clients.map(async (c, i) => {
         const email = `p${i}@example.org`;
         const s = await signIn(c, email, codeOf);
-        accounts[i] = { email, token: s.token, userId: s.user_id, acked: 0, next: 1, photos: new Set() };
+        await shown(c, s.token, `p${i}`, 1);
+        accounts[i] = { email, token: s.token, userId: s.user_id, acked: 1, next: 2, photos: new Set() };
       }),
     );
+    await jobsDone(peek);
     const sessions: { token: string; userId: string }[] = accounts.map((a) => ({ token: a.token, userId: a.userId }));
-    let acknowledged = 1 + 1 + 1 + CLIENTS; // Mira's sign-in, profile and photo; the 50 sign-ins
+    let acknowledged = 1 + 1 + 1 + CLIENTS * 4; // Mira's sign-in, profile and photo; the 50 sign-ins and showings
+    const likes = new Map<string, Like>();
+    const matches = new Map<string, Like>();
+    const late: { token: string; userId: string }[] = [];
+    let pendingAtKills = 0;
 
     for (let round = 0; round < KILLS; round++) {
       let stop = false;
       const work = clients.map(async (c, i) => {
         const a = accounts[i];
+        // the two people of a pair like each other, a match once both have said yes
+        const other = accounts[i ^ 1];
         for (let op = 0; op < OPS_PER_ROUND && !stop; op++) {
           try {
             if (op % 12 === 5 && a.photos.size < 5) {
@@ -171,13 +244,33 @@ describe('the server killed under load', () => {
               const s = await signIn(c, email, codeOf);
               sessions.push({ token: s.token, userId: s.user_id });
               acknowledged++;
+            } else if (op % 40 === 30 && i === round) {
+              // someone new shows up: their scoring job is queued with the showing
+              const email = `late${round}@example.org`;
+              const s = await signIn(c, email, codeOf);
+              await shown(c, s.token, `late${round}`, 1);
+              late.push({ token: s.token, userId: s.user_id });
+              acknowledged += 4;
+            } else if (op % 10 === 7) {
+              const r = await c.call('POST', '/likes', {
+                token: a.token,
+                json: { user_id: other.userId, like: true, pool: POOL },
+              });
+              if (r.status === 200) {
+                likes.set(`${a.userId} ${other.userId}`, { from: a.userId, to: other.userId });
+                const m = r.json() as { matched: boolean; match_id: string | null };
+                if (m.matched && m.match_id) matches.set(m.match_id, { from: a.userId, to: other.userId });
+                acknowledged++;
+              }
+            } else if (op % 9 === 4) {
+              await c.call('GET', '/me/notices', { token: a.token });
             } else if (op % 7 === 3) {
               await c.call('GET', '/me', { token: a.token });
             } else {
               const seq = a.next++;
               const r = await c.call('PUT', '/me/results', {
                 token: a.token,
-                json: { results: { seq, big5: { o: 0.5, c: 0.4, e: 0.3, a: 0.2, n: 0.1 } }, astro: null, answers: {} },
+                json: { results: { ...results(), seq }, astro: null, answers: {} },
               });
               if (r.status === 200) {
                 a.acked = Math.max(a.acked, seq);
@@ -195,6 +288,7 @@ describe('the server killed under load', () => {
       stop = true;
       await Promise.all(work);
       for (const c of clients) c.close();
+      pendingAtKills += await count(peek, 'SELECT count(*) AS n FROM pair_jobs');
 
       server = await startServerProcess(env);
       servers.push(server);
@@ -223,26 +317,74 @@ describe('the server killed under load', () => {
         if (me.status !== 200 || (me.json().user as { id: string }).id !== s.userId)
           lost.push(`session of ${s.userId}`);
       }
+      for (const l of likes.values()) {
+        const n = await count(
+          peek,
+          'SELECT count(*) AS n FROM likes WHERE from_id = ? AND to_id = ? AND pool = ? AND liked = 1',
+          [l.from, l.to, POOL],
+        );
+        if (n !== 1) lost.push(`like ${l.from} → ${l.to}`);
+      }
+      for (const [id, m] of matches) {
+        const n = await count(peek, 'SELECT count(*) AS n FROM matches WHERE id = ? AND pool = ?', [id, POOL]);
+        if (n !== 1) lost.push(`match ${id} of ${m.from} and ${m.to}`);
+      }
       expect(lost).toEqual([]);
 
-      const db = readDb(dbPath, (d) => ({
-        integrity: d.pragma('integrity_check', { simple: true }),
-        migrations: d.prepare('SELECT * FROM migrations ORDER BY id').all(),
-        emptyPhotos: d.prepare('SELECT count(*) FROM photos WHERE length(bytes) = 0').pluck().get(),
-        orphanSessions: d
-          .prepare('SELECT count(*) FROM sessions WHERE user_id NOT IN (SELECT id FROM users)')
-          .pluck()
-          .get(),
-      }));
-      expect(db).toEqual({ integrity: 'ok', migrations, emptyPhotos: 0, orphanSessions: 0 });
+      // nothing half done: every match with both yeses and both notices, every
+      // photo row with its bytes, every session with its person
+      expect({
+        integrity: await peek.integrity(),
+        migrations: await peek.all('SELECT id, name, applied_at FROM migrations ORDER BY id'),
+        emptyPhotos: await count(peek, 'SELECT count(*) AS n FROM photos WHERE bytes IS NULL OR length(bytes) = 0'),
+        orphanSessions: await count(
+          peek,
+          'SELECT count(*) AS n FROM sessions WHERE user_id NOT IN (SELECT id FROM users)',
+        ),
+        halfMatches: await count(
+          peek,
+          `SELECT count(*) AS n FROM matches m WHERE
+             NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = m.a_id AND l.to_id = m.b_id AND l.pool = m.pool AND l.liked = 1)
+             OR NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = m.b_id AND l.to_id = m.a_id AND l.pool = m.pool AND l.liked = 1)
+             OR (SELECT count(DISTINCT n.user_id) FROM notices n
+                 WHERE n.kind = 'match' AND n.user_id IN (m.a_id, m.b_id) AND n.body LIKE '%' || m.id || '%') < 2`,
+        ),
+      }).toEqual({ integrity: 'ok', migrations, emptyPhotos: 0, orphanSessions: 0, halfMatches: 0 });
+
+      // the scoring jobs queued before the kill run after the restart: whoever
+      // showed up last has the alerts their job makes
+      await jobsDone(peek);
+      for (const p of late) {
+        const alerts = (await check.call('GET', '/me/alerts', { token: p.token })).json().alerts as unknown[];
+        expect(alerts.length, `alerts of ${p.userId}`).toBeGreaterThan(0);
+      }
 
       await w.page.reload();
       await showsMira();
     }
     for (const c of clients) c.close();
-    console.log(`${KILLS} kills, ${acknowledged.toLocaleString('en-US')} acknowledged writes, 0 lost`);
-  }, 240_000);
+    expect(matches.size).toBeGreaterThan(0);
+    console.log(
+      `${name}: ${KILLS} kills, ${acknowledged.toLocaleString('en-US')} acknowledged writes ` +
+        `(${likes.size} likes, ${matches.size} matches), ${pendingAtKills} scoring jobs queued at the kills, 0 lost`,
+    );
+  }, 300_000);
+});
 
+/** Makes the person shown in both pools: a profile, full results (sequence `seq`) and the pools chosen. */
+async function shown(c: Client, token: string, name: string, seq: number): Promise<void> {
+  const calls: [string, string, unknown][] = [
+    ['PUT', '/me/profile', { display_name: name, birth_date: '1995-06-01', gender: 1, home: BERLIN }],
+    ['PUT', '/me/results', { results: { ...results(), seq }, astro: null, answers: {} }],
+    ['PUT', '/me/purposes', { purposes: ['partner', 'friend'], visible_in: ['partner', 'friend'] }],
+  ];
+  for (const [method, path, json] of calls) {
+    const r = await c.call(method, path, { token, json });
+    if (r.status !== 200) throw new Error(`${path}: ${r.status} ${r.body}`);
+  }
+}
+
+describe('the server stopped with SIGTERM', () => {
   it('lets a request in flight finish on SIGTERM, then exits cleanly', async () => {
     const d = freshDir();
     const outbox = join(d, 'outbox.jsonl');

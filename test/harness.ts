@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { DeviceState } from '../core/state/types';
 import { type AppParts, buildApp } from '../server/app';
 import { type Config, loadConfig } from '../server/config';
+import { dropSchema, TEST_PG, testSchema } from '../server/testing';
 
 export const INSTALL_HINT = 'install it with `apt-get install -y chromium`, or set CHROMIUM_PATH to its executable';
 
@@ -80,7 +81,10 @@ export async function startServer(overrides: Partial<Config> = {}, parts: AppPar
     logLevel: 'silent',
     ...overrides,
   };
-  const app = buildApp(config, parts);
+  // in the browser-postgres project the server keeps its data in a schema of its own
+  const schema = TEST_PG ? await testSchema() : undefined;
+  if (TEST_PG) config.dbUrl = TEST_PG;
+  const app = buildApp(config, { ...parts, pgSchema: schema });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -90,6 +94,7 @@ export async function startServer(overrides: Partial<Config> = {}, parts: AppPar
     config,
     async close() {
       await app.close();
+      if (schema) await dropSchema(schema);
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -23,6 +23,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'de', locale: 'de-DE' },
   { code: 'id', locale: 'id-ID' },
   { code: 'hi', locale: 'hi-IN' },
+  { code: 'sv', locale: 'sv-SE' },
+  { code: 'da', locale: 'da-DK' },
+  { code: 'nb', locale: 'nb-NO' },
 ];
 
 const app = useApp();

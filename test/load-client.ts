@@ -3,9 +3,11 @@
 // the per-client limits count them as different people. Used by the crash
 // test and by the load driver of `npm run bench`.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
+import pg from 'pg';
 
 export const ROOT = join(import.meta.dirname, '..');
 
@@ -209,4 +211,50 @@ export async function signIn(
   });
   if (v.status !== 200) throw new Error(`verify ${email}: ${v.status} ${v.body}`);
   return v.json() as { token: string; user_id: string };
+}
+
+export interface PgPlace {
+  /** the database address with the schema as every connection's search path */
+  url: string;
+  schema: string;
+  /** runs one statement outside the server */
+  query<T extends pg.QueryResultRow>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** bytes of the schema's tables with their indexes and TOAST */
+  bytes(): Promise<number>;
+  drop(): Promise<void>;
+}
+
+/**
+ * A fresh schema in the PostgreSQL database `url` for one server process: a
+ * database of its own as far as the server can tell, dropped afterwards.
+ */
+export async function pgPlace(url: string, tag: string): Promise<PgPlace> {
+  const schema = `${tag}_${randomBytes(6).toString('hex')}`;
+  const query = async <T extends pg.QueryResultRow>(sql: string, params: unknown[] = []) => {
+    const c = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+    await c.connect();
+    try {
+      return (await c.query<T>(sql, params)).rows;
+    } finally {
+      await c.end();
+    }
+  };
+  await query(`CREATE SCHEMA ${schema}`);
+  const sep = url.includes('?') ? '&' : '?';
+  return {
+    url: `${url}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+    schema,
+    query,
+    async bytes() {
+      const [r] = await query<{ n: string | null }>(
+        `SELECT sum(pg_total_relation_size(c.oid)) AS n FROM pg_class c
+         JOIN pg_namespace s ON s.oid = c.relnamespace WHERE s.nspname = $1 AND c.relkind = 'r'`,
+        [schema],
+      );
+      return Number(r?.n ?? 0);
+    },
+    drop: async () => {
+      await query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    },
+  };
 }

@@ -1,5 +1,6 @@
-// Start-up language and the router's history in a real browser: the German
-// texts come from a small fixture (page.route), since the app ships English only.
+// Start-up language and the router's history in a real browser: a small
+// fixture (page.route) stands in for the German texts, so that the test does
+// not follow their wording.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAt, useApp, type WatchedPage } from './harness';
@@ -14,10 +15,11 @@ const app = useApp();
 const shots = process.env.LUN_SHOTS;
 
 async function withGerman(page: Page): Promise<void> {
-  await page.route('**/i18n/de.json', (r) =>
+  // with or without the content address the page gives a built file
+  await page.route(/\/i18n\/de\.json(\?|$)/, (r) =>
     r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(GERMAN) }),
   );
-  await page.route('**/i18n/shant/de.json', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route(/\/i18n\/shant\/de\.json(\?|$)/, (r) => r.fulfill({ status: 404, body: '' }));
 }
 
 /** Waits until the router has drawn the route of `hash` and lit its mark. */

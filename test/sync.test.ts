@@ -95,7 +95,10 @@ const syncCalls = () =>
     .map((b) => `${b.method} ${b.path}`);
 
 async function exported(): Promise<Record<string, unknown> & { answers: { data: Record<string, unknown> } }> {
-  const [user] = server.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().all(EMAIL) as string[];
+  const pg = server.app.pg;
+  const [user] = pg
+    ? (await pg.pool.query('SELECT id FROM users WHERE email = $1', [EMAIL])).rows.map((x) => x.id as string)
+    : (server.app.db!.prepare('SELECT id FROM users WHERE email = ?').pluck().all(EMAIL) as string[]);
   return server.app.stores.sync.export(user) as never;
 }
 

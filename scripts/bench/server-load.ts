@@ -1,19 +1,23 @@
 // The server under a crowd: the real server started as its own process on a
-// fresh SQLite file, N accounts signed in through the e-mail code read from the
+// fresh SQLite file (and, when LUN_BENCH_PG names a PostgreSQL database, on a
+// fresh schema there), N accounts signed in through the e-mail code read from the
 // outbox, then a fixed mix of requests for a while over many kept-alive
 // connections, each from a loopback address of its own so the per-client
 // limits count them as different people. Then the same server writing results
 // only, once with synchronous NORMAL and once with FULL.
-// Settings: LUN_BENCH_ACCOUNTS (1000), LUN_BENCH_SECONDS (20), LUN_BENCH_CONNECTIONS (100).
+// Settings: LUN_BENCH_ACCOUNTS (1000), LUN_BENCH_SECONDS (20), LUN_BENCH_CONNECTIONS (100),
+// LUN_BENCH_PG (postgres://…, none by default).
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { jpeg } from '../../server/photo-fixtures';
 import {
+  type Answer,
   type Client,
   client,
   outboxCodes,
+  pgPlace,
   type ServerProcess,
   signIn,
   sourceAddress,
@@ -31,9 +35,6 @@ const SECONDS = setting('LUN_BENCH_SECONDS', 20);
 const CONNECTIONS = Math.min(setting('LUN_BENCH_CONNECTIONS', 100), 100);
 /** the first source addresses carry the load, the rest the sign-ins before it */
 const SIGNIN_ADDRESSES = 253 - CONNECTIONS;
-
-/** The route that would give a person's new notices is not built yet; their photo list stands in. */
-const UPDATES = 'GET /me/photos (for /me/updates)';
 
 type Op = 'me' | 'updates' | 'results' | 'requirements' | 'signin' | 'photo';
 const MIX: [Op, number][] = [
@@ -92,6 +93,8 @@ interface Person {
   token: string;
   seq: number;
   photos: number;
+  /** the `now` of the person's last GET /me/updates, as the app sends it back */
+  since: string | null;
 }
 
 async function signInMany(server: ServerProcess, n: number, codeOf: (e: string) => string, tag: string) {
@@ -104,7 +107,7 @@ async function signInMany(server: ServerProcess, n: number, codeOf: (e: string) 
       while (next < n) {
         const i = next++;
         const s = await signIn(c, `${tag}${i}@bench.example.org`, codeOf);
-        people[i] = { i, token: s.token, seq: 0, photos: 0 };
+        people[i] = { i, token: s.token, seq: 0, photos: 0, since: null };
       }
     }),
   );
@@ -129,15 +132,23 @@ interface Run {
   dbBytes: number;
 }
 
-async function drive(sync: 'normal' | 'full', accounts: number, seconds: number, mix: [Op, number][]): Promise<Run> {
+type Store = { kind: 'sqlite'; sync: 'normal' | 'full' } | { kind: 'pg'; url: string };
+
+async function drive(store: Store, accounts: number, seconds: number, mix: [Op, number][]): Promise<Run> {
   const dir = mkdtempSync(join(tmpdir(), 'lun-load-'));
   const dbPath = join(dir, 'lunetra.db');
   const outbox = join(dir, 'outbox.jsonl');
-  const server = await startServerProcess({ LUN_DB: dbPath, LUN_OUTBOX: outbox, LUN_DB_SYNC: sync });
+  const place = store.kind === 'pg' ? await pgPlace(store.url, 'lun_load') : null;
+  const tag = store.kind === 'pg' ? 'pg' : store.sync;
+  let server: ServerProcess | undefined;
   try {
+    server = await startServerProcess(
+      place ? { LUN_DB: place.url, LUN_OUTBOX: outbox } : { LUN_DB: dbPath, LUN_OUTBOX: outbox, LUN_DB_SYNC: tag },
+    );
+    const port = server.port;
     const codeOf = outboxCodes(outbox);
     const t0 = performance.now();
-    const people = await signInMany(server, accounts, codeOf, `${sync}-`);
+    const people = await signInMany(server, accounts, codeOf, `${tag}-`);
     const signInSeconds = (performance.now() - t0) / 1000;
     // distinct pictures, so that no person uploads the same one twice
     const pictures = await Promise.all(Array.from({ length: 64 }, (_, i) => jpeg(400, 400, i * 3 + 1, 75)));
@@ -156,7 +167,7 @@ async function drive(sync: 'normal' | 'full', accounts: number, seconds: number,
     const end = start + seconds * 1000;
     await Promise.all(
       Array.from({ length: CONNECTIONS }, async (_, w) => {
-        const c = client(server.port, sourceAddress(w));
+        const c = client(port, sourceAddress(w));
         // bounded by count as well as by time
         for (let n = 0; n < 1_000_000 && performance.now() < end; n++) {
           const p = people[Math.floor(Math.random() * people.length)];
@@ -165,9 +176,12 @@ async function drive(sync: 'normal' | 'full', accounts: number, seconds: number,
             case 'me':
               await timed(tally, 'GET /me', () => c.call('GET', '/me', { token }));
               break;
-            case 'updates':
-              await timed(tally, UPDATES, () => c.call('GET', '/me/photos', { token }));
+            case 'updates': {
+              const q = p.since === null ? '' : `?since=${p.since}`;
+              const r = await timed(tally, 'GET /me/updates', () => c.call('GET', `/me/updates${q}`, { token }));
+              if (r?.status === 200) p.since = String((r as Answer).json().now);
               break;
+            }
             case 'requirements':
               await timed(tally, 'GET /me/requirements', () => c.call('GET', '/me/requirements', { token }));
               break;
@@ -184,7 +198,7 @@ async function drive(sync: 'normal' | 'full', accounts: number, seconds: number,
               break;
             }
             case 'signin': {
-              const email = `${sync}-new${fresh++}@bench.example.org`;
+              const email = `${tag}-new${fresh++}@bench.example.org`;
               const s = await timed(tally, 'POST /auth/email/start', () =>
                 c.call('POST', '/auth/email/start', { json: { email } }),
               );
@@ -202,9 +216,11 @@ async function drive(sync: 'normal' | 'full', accounts: number, seconds: number,
         c.close();
       }),
     );
-    return { tally, seconds: (performance.now() - start) / 1000, signInSeconds, dbBytes: dbBytes(dbPath) };
+    const elapsed = (performance.now() - start) / 1000;
+    return { tally, seconds: elapsed, signInSeconds, dbBytes: place ? await place.bytes() : dbBytes(dbPath) };
   } finally {
-    await server.kill('SIGTERM');
+    await server?.kill('SIGTERM');
+    await place?.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -262,16 +278,26 @@ function summary(run: Run): Row {
 
 export default async function (kit: BenchKit) {
   const head = `${CONNECTIONS} connections, ${ACCOUNTS} accounts, ${SECONDS} s`;
-  const mixed = await drive('normal', ACCOUNTS, SECONDS, MIX);
+  const mixed = await drive({ kind: 'sqlite', sync: 'normal' }, ACCOUNTS, SECONDS, MIX);
   kit.section(`Server under a mixed load, SQLite synchronous NORMAL (${head})`, rows(mixed));
-  kit.section('Server under a mixed load: totals', [summary(mixed)]);
+  const totals: Row[] = [{ store: 'SQLite', ...summary(mixed) }];
+  const pgUrl = process.env.LUN_BENCH_PG;
+  if (pgUrl) {
+    const onPg = await drive({ kind: 'pg', url: pgUrl }, ACCOUNTS, SECONDS, MIX);
+    kit.section(`Server under a mixed load, PostgreSQL (${head})`, rows(onPg));
+    totals.push({ store: 'PostgreSQL', ...summary(onPg) });
+  }
+  kit.section(
+    pgUrl ? 'Server under a mixed load: totals' : 'Server under a mixed load: totals (PostgreSQL: set LUN_BENCH_PG)',
+    totals,
+  );
 
   // results uploads only, for the choice of how hard a commit waits for the disk
   const writeSeconds = Math.max(5, Math.round(SECONDS / 2));
   const writers = Math.min(ACCOUNTS, 300);
   const levels: Row[] = [];
   for (const sync of ['normal', 'full'] as const) {
-    const r = await drive(sync, writers, writeSeconds, [['results', 1]]);
+    const r = await drive({ kind: 'sqlite', sync }, writers, writeSeconds, [['results', 1]]);
     const s = [...(r.tally.times.get('PUT /me/results') ?? [])].sort((a, b) => a - b);
     levels.push({
       synchronous: sync.toUpperCase(),

@@ -13,7 +13,7 @@ type Method = Parameters<Rig['req']>[0];
 const as = (p: Person, m: Method, url: string, body?: unknown) => r.req(m, url, body, { token: p.token });
 const alertsOf = async (p: Person) => (await as(p, 'GET', '/me/alerts')).json().alerts as Record<string, unknown>[];
 const noticesOf = async (p: Person) => (await as(p, 'GET', '/me/notices')).json();
-const likeRows = () => r.app.db.prepare('SELECT from_id, to_id, pool, liked FROM likes ORDER BY from_id').all();
+const likeRows = () => r.sql('SELECT from_id, to_id, pool, liked FROM likes ORDER BY from_id');
 
 // 0.5° of latitude on the sphere of 6371 km is 55.6 km; 0.01° is 1.1 km
 const NORTH = { ...BERLIN, geo_id: 1, lat: BERLIN.lat + 0.5 };
@@ -102,7 +102,7 @@ describe('who meets whom', () => {
     const old = await shownPerson(r, 'old@example.org', { birth: '1950-01-01' });
     const ids = async (p: Person) => [...new Set((await alertsOf(p)).map((x) => x.user_id))].sort();
     expect(await ids(a)).toEqual([world.user_id, old.user_id].sort());
-    r.app.db.exec('DELETE FROM alerts');
+    await r.sql('DELETE FROM alerts');
     await as(a, 'PUT', '/me/discovery', { ages: { partner: [25, 40], friend: [25, 40] } });
     await r.app.pairs.idle();
     expect(await ids(a)).toEqual([world.user_id]);
@@ -179,7 +179,7 @@ describe('big_match e-mails', () => {
     expect(toAnn().length).toBe(5);
     expect((await r.app.stores.meet.alerts(a.user_id)).length).toBe(8);
     // the token is stored only as a hash and a nonce, never as itself
-    expect(r.cells().some((c) => c.includes(link as string))).toBe(false);
+    expect((await r.cells()).some((c) => c.includes(link as string))).toBe(false);
   });
 });
 
@@ -203,27 +203,27 @@ describe('POST /likes', () => {
       const res = await as(who, 'POST', '/likes', body);
       expect([why, res.statusCode, res.json().error]).toEqual([why, status, error]);
     }
-    expect(likeRows()).toEqual([]);
+    expect(await likeRows()).toEqual([]);
     // Bob pauses: his card leaves Ann's list and an answer is refused
     await as(b, 'PUT', '/me/discovery', { visible: false });
     const hidden = await as(a, 'POST', '/likes', { user_id: b.user_id, like: true, pool: 'partner' });
     expect([hidden.statusCode, hidden.json().error]).toEqual([409, 'not_visible']);
     expect(await alertsOf(a)).toEqual([]);
-    expect(likeRows()).toEqual([]);
+    expect(await likeRows()).toEqual([]);
   });
 
   it('keeps one answer that may change, invites once, and matches on a mutual yes', async () => {
     r = await rig({ alertMin: 0 });
     const a = await shownPerson(r, 'ann@example.org');
     const b = await shownPerson(r, 'bob@example.org');
-    r.app.db.prepare('DELETE FROM alerts WHERE user_id = ?').run(b.user_id);
-    r.app.db.exec('DELETE FROM notices');
+    await r.sql('DELETE FROM alerts WHERE user_id = ?', b.user_id);
+    await r.sql('DELETE FROM notices');
     const say = (from: Person, to: Person, like: boolean) =>
       as(from, 'POST', '/likes', { user_id: to.user_id, like, pool: 'partner' });
     expect((await say(a, b, true)).json()).toEqual({ matched: false, match_id: null });
     expect((await say(a, b, false)).json()).toEqual({ matched: false, match_id: null });
     expect((await say(a, b, true)).json()).toEqual({ matched: false, match_id: null });
-    expect(likeRows()).toEqual([{ from_id: a.user_id, to_id: b.user_id, pool: 'partner', liked: 1 }]);
+    expect(await likeRows()).toEqual([{ from_id: a.user_id, to_id: b.user_id, pool: 'partner', liked: 1 }]);
     const invites = (await noticesOf(b)).notices;
     expect(invites.map((n: { kind: string; body: unknown }) => [n.kind, n.body])).toEqual([
       ['meet_invite', { pool: 'partner', user_id: a.user_id }],
@@ -242,7 +242,7 @@ describe('POST /likes', () => {
     // after the match: yes answers the same match, no is refused and changes nothing
     expect((await say(a, b, true)).json()).toEqual(yes);
     expect((await say(a, b, false)).statusCode).toBe(409);
-    expect(likeRows()).toHaveLength(2);
+    expect(await likeRows()).toHaveLength(2);
   });
 });
 
@@ -263,14 +263,15 @@ describe('photos of the people one was told about', () => {
     const see = async (p: Person) => (await r.req('GET', `/photos/${id}`, undefined, { token: p.token })).statusCode;
     expect([await see(a), await see(far)]).toEqual([200, 404]);
     // only a notice naming Bob: still allowed
-    r.app.db.prepare('DELETE FROM alerts WHERE user_id = ?').run(a.user_id);
+    await r.sql('DELETE FROM alerts WHERE user_id = ?', a.user_id);
     expect(await see(a)).toBe(200);
-    r.app.db.prepare('DELETE FROM notices WHERE user_id = ?').run(a.user_id);
+    await r.sql('DELETE FROM notices WHERE user_id = ?', a.user_id);
     expect(await see(a)).toBe(404);
     // a match alone
-    r.app.db
-      .prepare("INSERT INTO matches (id, a_id, b_id, pool, created_at) VALUES ('m1', ?, ?, 'friend', 0)")
-      .run(...[a.user_id, b.user_id].sort());
+    await r.sql(
+      "INSERT INTO matches (id, a_id, b_id, pool, created_at) VALUES ('m1', ?, ?, 'friend', 0)",
+      ...[a.user_id, b.user_id].sort(),
+    );
     expect(await see(a)).toBe(200);
   });
 });

@@ -134,7 +134,7 @@ describe('sign-in codes', () => {
     await verify('s@example.org', other(code));
     const { token } = (await verify('s@example.org', code, { token: anon.token })).json();
     await r.req('GET', '/me', undefined, { token });
-    const cells = r.cells().join('\n');
+    const cells = (await r.cells()).join('\n');
     const log = r.logs.join('\n');
     expect(r.logs.length).toBeGreaterThan(0);
     for (const secret of [code, token, anon.token]) {
@@ -247,10 +247,10 @@ describe('limits', () => {
   it('keep their counters in the database, as keyed hashes only', async () => {
     r = await rig();
     await start('h@example.org', '192.0.2.44');
-    const cells = r.cells().join('\n');
+    const cells = (await r.cells()).join('\n');
     expect(cells).not.toContain('h@example.org');
     expect(cells).not.toContain('192.0.2.44');
-    expect(r.app.db.prepare('SELECT count(*) FROM limit_events').pluck().get()).toBeGreaterThan(0);
+    expect(Number((await r.sql<{ n: number }>('SELECT count(*) AS n FROM limit_events'))[0].n)).toBeGreaterThan(0);
   });
 });
 
@@ -306,7 +306,7 @@ describe('accounts', () => {
     r.clock.advance(30 * DAY);
     await r.app.purge();
     expect((await r.req('GET', '/me', undefined, { token: anon.token })).statusCode).toBe(401);
-    expect(r.cells()).not.toContain(anon.user_id);
+    expect(await r.cells()).not.toContain(anon.user_id);
     expect((await r.req('GET', '/me', undefined, { token: full.token })).statusCode).toBe(200);
     r.clock.advance(90 * DAY);
     expect((await r.req('GET', '/me', undefined, { token: full.token })).statusCode).toBe(401);

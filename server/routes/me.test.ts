@@ -155,7 +155,7 @@ describe('PUT /me/profile', () => {
     r = await rig();
     const s = await r.signIn('pf@example.org');
     await r.req('PUT', '/me/profile', { display_name: 'Kept', birth_date: '1990-01-01' }, { token: s.token });
-    const before = r.cells().sort();
+    const before = (await r.cells()).sort();
     const place = (over: Record<string, unknown>) => ({
       display_name: 'New',
       home: { geo_id: 1, name: 'X', cc: 'DE', lat: 1, lon: 1, ...over },
@@ -181,7 +181,7 @@ describe('PUT /me/profile', () => {
       const res = await r.req('PUT', '/me/profile', body, { token: s.token });
       expect([body, res.statusCode, res.json()]).toEqual([body, 400, { error: 'bad_field', field }]);
     }
-    expect(r.cells().sort()).toEqual(before);
+    expect((await r.cells()).sort()).toEqual(before);
   });
 
   it('keeps the fields left out, so the short form never wipes the town', async () => {
@@ -214,7 +214,7 @@ describe('PUT /me/profile', () => {
     );
     expect([res.statusCode, res.json().error]).toEqual([403, 'underage']);
     expect((await r.req('GET', '/me', undefined, { token: s.token })).statusCode).toBe(401);
-    expect(r.cells()).not.toContain(s.user_id);
+    expect(await r.cells()).not.toContain(s.user_id);
     const adult = await r.signIn('adult@example.org');
     const ok = await r.req('PUT', '/me/profile', { birth_date: '2007-01-15' }, { token: adult.token });
     expect(ok.statusCode).toBe(200);
@@ -230,12 +230,12 @@ describe('DELETE /me', () => {
     await r.req('POST', '/profile-link', { type: 'IRLF', new: false }, { token: s.token });
     await r.req('POST', '/share-link', {}, { token: s.token });
     const keep = await r.signIn('stays@example.org');
-    expect(r.cells().some((c) => c.includes(s.user_id))).toBe(true);
+    expect((await r.cells()).some((c) => c.includes(s.user_id))).toBe(true);
 
     expect((await r.req('DELETE', '/me', { confirm: 'yes' }, { token: s.token })).statusCode).toBe(400);
     expect((await r.req('DELETE', '/me', {}, { token: s.token })).statusCode).toBe(400);
     expect((await r.req('DELETE', '/me', { confirm: 'DELETE' }, { token: s.token })).statusCode).toBe(200);
-    const cells = r.cells();
+    const cells = await r.cells();
     expect(cells.filter((c) => c.includes(s.user_id) || c.includes('gone@example.org'))).toEqual([]);
     expect(cells).toContain(keep.user_id);
   });

@@ -104,7 +104,7 @@ export async function meRoutes(app: FastifyInstance) {
       birth_place: ownPlace(p?.birth_place ?? null),
       show_town: p?.show_town ?? true,
       alert_min: app.config.alertMin,
-      discovery: discoveryOut(await stores.pools.standing(me.user.id).then((s) => s?.discovery ?? null)),
+      discovery: discoveryOut(await stores.pools.discovery(me.user.id)),
     };
     const at = await stores.sync.resultsTime(req.session!.userId);
     out.results = at === null ? null : { updated_at: at };

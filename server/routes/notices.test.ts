@@ -12,7 +12,8 @@ type Method = Parameters<Rig['req']>[0];
 const as = (p: Person, m: Method, url: string, body?: unknown) => r.req(m, url, body, { token: p.token });
 const add = (p: Person, kind: string, body: Record<string, unknown> = {}, person: string | null = null) =>
   r.app.stores.notices.add(p.user_id, kind, body, person, r.clock.now());
-const noticeRow = (id: number) => r.app.db.prepare('SELECT read_at FROM notices WHERE id = ?').get(id);
+const count = async (text: string, ...params: unknown[]) => (await r.sql<{ n: number }>(text, ...params))[0]?.n;
+const noticeRow = async (id: number) => (await r.sql('SELECT read_at FROM notices WHERE id = ?', id))[0];
 
 describe('notices', () => {
   it('pages by 20, newest first, ids as rising text, and refuses a "before" that is no id', async () => {
@@ -49,9 +50,9 @@ describe('notices', () => {
       const res = await as(a, 'POST', `/me/notices/${id}/read`, {});
       expect([id, res.statusCode]).toEqual([id, 404]);
     }
-    expect(noticeRow(theirs)).toEqual({ read_at: null });
+    expect(await noticeRow(theirs)).toEqual({ read_at: null });
     expect((await as(a, 'POST', '/me/notices/read', {})).json()).toEqual({ unread: 0 });
-    expect(noticeRow(theirs)).toEqual({ read_at: null });
+    expect(await noticeRow(theirs)).toEqual({ read_at: null });
     expect((await as(b, 'GET', '/me/notices')).json().unread).toBe(1);
   });
 
@@ -87,11 +88,11 @@ describe('POST /appeals', () => {
       const res = await as(a, 'POST', '/appeals', body);
       expect([why, res.statusCode, res.json().error]).toEqual([why, status, error]);
     }
-    expect(r.app.db.prepare('SELECT COUNT(*) FROM appeals').pluck().get()).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM appeals')).toBe(0);
     expect((await as(a, 'POST', '/appeals', { notice_id: String(ok), text: '  It is me. ' })).statusCode).toBe(200);
     const again = await as(a, 'POST', '/appeals', { notice_id: String(ok), text: 'Again.' });
     expect([again.statusCode, again.json().error]).toEqual([409, 'already_appealed']);
-    expect(r.app.db.prepare('SELECT text FROM appeals').pluck().all()).toEqual(['It is me.']);
+    expect(await r.sql('SELECT text FROM appeals')).toEqual([{ text: 'It is me.' }]);
     const list = (await as(a, 'GET', '/me/notices')).json().notices;
     expect(list.find((n: { id: string }) => n.id === String(ok)).appeal).toEqual({ created_at: expect.any(Number) });
   });
@@ -239,9 +240,9 @@ describe('export and deletion', () => {
       ['mail_counts', 'user_id'],
       ['pair_jobs', 'user_id'],
     ]) {
-      const n = r.app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${col} = ?`).pluck().get(a.user_id);
+      const n = await count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`, a.user_id);
       expect([table, n]).toEqual([table, 0]);
     }
-    expect(r.app.db.prepare('SELECT COUNT(*) FROM matches').pluck().get()).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM matches')).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ const upload = (token: string, bytes: Buffer | string, type = 'image/jpeg') =>
 const list = async (token: string) => (await r.req('GET', '/me/photos', undefined, { token })).json();
 const photo = (id: string, headers: Record<string, string> = {}) =>
   r.req('GET', `/photos/${id}`, undefined, { headers });
-const stored = () => r.app.db.prepare('SELECT count(*) FROM photos').pluck().get() as number;
+const stored = async () => Number((await r.sql<{ n: number }>('SELECT count(*) AS n FROM photos'))[0].n);
 
 let ok: Buffer;
 beforeAll(async () => {
@@ -59,7 +59,7 @@ describe('POST /me/photos', () => {
       const res = await upload(a.token, body, type);
       expect([what, res.statusCode, res.json()]).toEqual([what, status, answer]);
     }
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
     expect((await list(a.token)).photos).toEqual([]);
   });
 
@@ -128,7 +128,7 @@ describe('POST /me/photos', () => {
     for (let i = 0; i < 30; i++) expect((await upload(a.token, 'x', 'text/plain')).statusCode).toBe(415);
     const late = await upload(a.token, ok);
     expect([late.statusCode, late.json().error]).toEqual([429, 'too_many_requests']);
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
     r.clock.advance(HOUR);
     expect((await upload(a.token, ok)).statusCode).toBe(200);
   });
@@ -177,7 +177,7 @@ describe('the list, its order and deletion', () => {
     const exp = (await r.req('GET', '/me/export', undefined, { token: a.token })).json();
     expect(exp.photos).toEqual([expect.objectContaining({ id, status: 'pending', width: 600, height: 400 })]);
     await r.req('DELETE', '/me', { confirm: 'DELETE' }, { token: a.token });
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
     expect((await photo(id)).statusCode).toBe(404);
   });
 });

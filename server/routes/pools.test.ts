@@ -183,7 +183,7 @@ describe('the pool endpoints', () => {
     r = await rig();
     const s = await r.signIn('bad@example.org');
     await as(s.token, 'PUT', '/me/profile', FULL);
-    const before = r.cells().sort();
+    const before = (await r.cells()).sort();
     const bad: [string, unknown, string][] = [
       ['/me/discovery', { ages: { partner: [17, 40] } }, 'bad_field'],
       ['/me/discovery', { ages: { partner: [25, 100] } }, 'bad_field'],
@@ -203,7 +203,7 @@ describe('the pool endpoints', () => {
       const res = await as(s.token, 'PUT', path, body);
       expect([path, body, res.statusCode, res.json().error]).toEqual([path, body, 400, error]);
     }
-    expect(r.cells().sort()).toEqual(before);
+    expect((await r.cells()).sort()).toEqual(before);
   });
 
   it('are for full accounts, and B never changes A', async () => {

@@ -23,7 +23,7 @@ afterEach(async () => {
 
 const rate = (body: unknown, remoteAddress = '192.0.2.10', headers: Record<string, string> = {}) =>
   r.req('POST', '/rate', body, { remoteAddress, headers });
-const stored = () => r.app.db.prepare('SELECT day, item, lang, score, count FROM text_ratings ORDER BY item').all();
+const stored = () => r.sql('SELECT day, item, lang, score, count FROM text_ratings ORDER BY item');
 
 describe('POST /api/rate', () => {
   it('counts a rating per item, language, score and day, and answers 204 without a body or a cookie', async () => {
@@ -37,12 +37,12 @@ describe('POST /api/rate', () => {
       const res = await rate(body);
       expect([res.statusCode, res.body, res.headers['set-cookie']]).toEqual([204, '', undefined]);
     }
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       { day: '2025-01-15', item, lang: 'en', score: 4, count: 2 },
       { day: '2025-01-15', item: 'pair:tests', lang: 'de', score: 1, count: 1 },
     ]);
     // nothing that could name the rater
-    expect(r.cells().join('\n')).not.toContain('192.0.2.10');
+    expect((await r.cells()).join('\n')).not.toContain('192.0.2.10');
   });
 
   it('refuses bad bodies with 400 in the error shape and stores nothing', async () => {
@@ -74,7 +74,7 @@ describe('POST /api/rate', () => {
       );
       expect([what, res.statusCode, typeof res.json().error]).toEqual([what, 400, 'string']);
     }
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('takes an item of 300 characters', async () => {

@@ -36,9 +36,11 @@ describe('short links', () => {
 
   it('still open ids of the old 8-character form', async () => {
     r = await rig();
-    r.app.db
-      .prepare('INSERT INTO short_links (id, code, user_id, created_at) VALUES (?, ?, NULL, 0)')
-      .run('Ab3dE5gH', 'OLDcode');
+    await r.sql(
+      'INSERT INTO short_links (id, code, user_id, created_at) VALUES (?, ?, NULL, 0)',
+      'Ab3dE5gH',
+      'OLDcode',
+    );
     expect((await r.req('GET', '/s/Ab3dE5gH')).json()).toEqual({ code: 'OLDcode' });
   });
 
@@ -79,11 +81,14 @@ describe('short links', () => {
 
   it('answer 404 to 60 unknown ids among 1,000 links, then 429, while known ids open', async () => {
     r = await rig();
-    const put = r.app.db.prepare('INSERT INTO short_links (id, code, user_id, created_at) VALUES (?, ?, NULL, 0)');
     const ids = new Set<string>();
     while (ids.size < 1000) ids.add(newShortId());
     let n = 0;
-    for (const id of ids) put.run(id, `code${n++}`);
+    const values = [...ids].flatMap((id) => [id, `code${n++}`]);
+    await r.sql(
+      `INSERT INTO short_links (id, code, user_id, created_at) VALUES ${[...ids].map(() => '(?, ?, NULL, 0)').join(', ')}`,
+      ...values,
+    );
     const known = [...ids][0];
     let misses = 0;
     while (misses < 60) {

@@ -58,7 +58,9 @@ describe('results sync', () => {
     expect(out.consents[1].created_at - out.consents[0].created_at).toBe(5);
     expect(out.consents[0].created_at).toBeGreaterThan(t0);
     // nothing of the withdrawn keys is left anywhere in the database
-    expect(r.cells().filter((c) => c.includes('faith') || c.includes('mono') || c.includes('drugs'))).toEqual([]);
+    expect((await r.cells()).filter((c) => c.includes('faith') || c.includes('mono') || c.includes('drugs'))).toEqual(
+      [],
+    );
   });
 
   it('keeps a chart without its Julian day, and times the results in seconds for GET /me', async () => {
@@ -68,7 +70,7 @@ describe('results sync', () => {
     await as(s.token, 'PUT', '/me/results', UPLOAD);
     const out = (await as(s.token, 'GET', '/me/export')).json();
     expect(out.results.astro.chart).toEqual({ timeKnown: false, bodies: { Sun: { lon: 280.5, retro: false } } });
-    expect(r.cells().some((c) => c.includes('2447892'))).toBe(false);
+    expect((await r.cells()).some((c) => c.includes('2447892'))).toBe(false);
     expect((await as(s.token, 'GET', '/me')).json().results).toEqual({ updated_at: r.clock.now() / 1000 });
   });
 

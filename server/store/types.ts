@@ -220,6 +220,8 @@ export interface Standing {
 
 export interface PoolStore {
   standing(userId: string): Promise<Standing | null>;
+  /** The discovery row alone (GET /me asks for it on every start of the app). */
+  discovery(userId: string): Promise<DiscoveryRow | null>;
   /** Stores the choice; a non-empty `visibleIn` also ends a pause. */
   savePurposes(userId: string, purposes: PurposeName[], visibleIn: Pool[], now: number): Promise<void>;
   /** Replaces the ranges of the pools given; the others stay. */

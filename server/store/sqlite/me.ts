@@ -51,7 +51,7 @@ export function toProfile(r: RawProfile): ProfileRow {
 }
 
 /** Columns a patch may write, with how each value is stored. */
-const COLUMNS: Record<keyof ProfilePatch, (v: unknown) => unknown> = {
+export const COLUMNS: Record<keyof ProfilePatch, (v: unknown) => unknown> = {
   display_name: (v) => v,
   birth_date: (v) => v,
   lang: (v) => v,

@@ -7,7 +7,7 @@ import type { AlertIn, AlertMade, AlertRow, LikeOutcome, MeetStore, Pool, PoolPe
 import { type RawProfile, type RawUser, toProfile, toUser } from './me';
 import { isObject, json, type RawDiscovery, toDiscovery } from './pools';
 
-interface RawPerson extends RawUser, Partial<RawProfile> {
+export interface RawPerson extends RawUser, Partial<RawProfile> {
   began_temporary: number;
   has_profile: number | null;
   d_purposes: string | null;
@@ -22,7 +22,7 @@ interface RawPerson extends RawUser, Partial<RawProfile> {
   a_km: number | null;
 }
 
-const PERSON_SQL = `
+export const PERSON_SQL = `
   SELECT u.id, u.email, u.number, u.anonymous, u.created_at, u.began_temporary,
     p.user_id IS NOT NULL AS has_profile, p.display_name, p.birth_date, p.lang, p.country, p.gender,
     p.home, p.birth_place, p.show_town, p.updated_at,
@@ -43,7 +43,7 @@ function sunOf(astro: string | null): number | null {
   return sun && typeof sun.lon === 'number' && Number.isFinite(sun.lon) ? sun.lon : null;
 }
 
-function toPerson(r: RawPerson): PoolPerson {
+export function toPerson(r: RawPerson): PoolPerson {
   const discovery: RawDiscovery | null =
     r.d_visible === null
       ? null

@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import type { AppealOutcome, NoticeRow, NoticeStore } from '../types';
 import { isObject, json } from './pools';
 
-interface RawNotice {
+export interface RawNotice {
   id: number;
   kind: string;
   body: string;
@@ -15,7 +15,7 @@ interface RawNotice {
   appeal_at: number | null;
 }
 
-function toNotice(r: RawNotice): NoticeRow {
+export function toNotice(r: RawNotice): NoticeRow {
   return {
     id: r.id,
     kind: r.kind,

@@ -2,14 +2,14 @@ import type { Db } from '../../db';
 import { astroWithoutInstant, resultsWithoutSensitive, SENSITIVE_PURPOSE, withoutSensitive } from '../../sensitive';
 import type { ResultsUpload, SyncStore } from '../types';
 
-interface RawResults {
+export interface RawResults {
   results: string;
   astro: string | null;
   answers: string;
   updated_at: number;
 }
 
-const parse = (text: string | null): Record<string, unknown> | null => {
+export const parse = (text: string | null): Record<string, unknown> | null => {
   if (text === null) return null;
   try {
     return JSON.parse(text) as Record<string, unknown>;
