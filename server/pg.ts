@@ -23,6 +23,8 @@ export interface PgDb {
    * trips and no guarantee; what must see one snapshot is one statement.
    */
   read<T>(fn: (c: PgClient) => Promise<T>): Promise<T>;
+  /** One statement, which is a transaction of its own; a lost connection becomes a 503. */
+  one(sql: string, params?: unknown[]): Promise<pg.QueryResult>;
   /**
    * One connection of its own, outside the pool, kept until `close` (or until
    * it breaks: the next call makes a new one). What its session holds, such as
@@ -144,6 +146,13 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw e;
     }
   };
+  const one: PgDb['one'] = async (sql, params = []) => {
+    try {
+      return await pool.query(sql, params);
+    } catch (e) {
+      throw isConnectionError(e) ? unavailable(e) : e;
+    }
+  };
   let own: Promise<pg.Client> | null = null;
   let closed = false;
   const session: PgDb['session'] = () => {
@@ -174,7 +183,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
     if (c) await (await c.catch(() => null))?.end().catch(() => {});
     await pool.end();
   };
-  return { pool, tx, read, session, close };
+  return { pool, tx, read, one, session, close };
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction; returns the names applied now. */

@@ -26,6 +26,10 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'sv', locale: 'sv-SE' },
   { code: 'da', locale: 'da-DK' },
   { code: 'nb', locale: 'nb-NO' },
+  { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
+  { code: 'vi', locale: 'vi-VN' },
+  { code: 'es', locale: 'es-ES' },
 ];
 
 const app = useApp();

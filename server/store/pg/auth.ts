@@ -1,7 +1,7 @@
 import type { PgDb } from '../../pg';
 import { sameHex } from '../../secret';
 import type { AuthStore, VerifyOutcome } from '../types';
-import { changes, row } from './util';
+import { row } from './util';
 
 interface CodeRow {
   code_hash: string;

@@ -67,6 +67,16 @@ export function pgNotices(db: PgDb): NoticeStore {
           (await row<{ n: number }>(c, 'SELECT COALESCE(MAX(id), 0) AS n FROM notices WHERE user_id = $1', [userId]))
             ?.n ?? 0,
       ),
+    counts: (userId) =>
+      db.read(async (c) => {
+        const r = await row<{ newest: number; unread: number }>(
+          c,
+          `SELECT COALESCE(MAX(id), 0) AS newest, count(*) FILTER (WHERE read_at IS NULL) AS unread
+           FROM notices WHERE user_id = $1`,
+          [userId],
+        );
+        return { newest: r?.newest ?? 0, unread: r?.unread ?? 0 };
+      }),
     appeal: (userId, noticeId, text, now) =>
       db.tx(async (c): Promise<AppealOutcome> => {
         const n = await row<{ kind: string; body: string }>(

@@ -40,6 +40,10 @@ export function sqliteNotices(db: Db): NoticeStore {
   const pageBefore = db.prepare(`${select} WHERE n.user_id = ? AND n.id < ? ORDER BY n.id DESC LIMIT ?`);
   const unread = db.prepare('SELECT COUNT(*) FROM notices WHERE user_id = ? AND read_at IS NULL').pluck();
   const newest = db.prepare('SELECT COALESCE(MAX(id), 0) FROM notices WHERE user_id = ?').pluck();
+  const counts = db.transaction((userId: string) => ({
+    newest: newest.get(userId) as number,
+    unread: unread.get(userId) as number,
+  }));
   const readOne = db.prepare('UPDATE notices SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?');
   const readAll = db.prepare('UPDATE notices SET read_at = ? WHERE user_id = ? AND read_at IS NULL');
   const own = db.prepare('SELECT kind, body FROM notices WHERE id = ? AND user_id = ?');
@@ -109,6 +113,7 @@ export function sqliteNotices(db: Db): NoticeStore {
     },
     unread: async (userId) => unread.get(userId) as number,
     newest: async (userId) => newest.get(userId) as number,
+    counts: async (userId) => counts(userId),
     appeal: async (userId, noticeId, text, now) => appeal.immediate(userId, noticeId, text, now),
     export: async (userId) => exp(userId),
   };
