@@ -30,6 +30,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'fi', locale: 'fi-FI' },
   { code: 'vi', locale: 'vi-VN' },
   { code: 'es', locale: 'es-ES' },
+  { code: 'is', locale: 'is-IS' },
 ];
 
 const app = useApp();
