@@ -31,6 +31,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'vi', locale: 'vi-VN' },
   { code: 'es', locale: 'es-ES' },
   { code: 'is', locale: 'is-IS' },
+  { code: 'it', locale: 'it-IT' },
 ];
 
 const app = useApp();
