@@ -143,7 +143,8 @@ export function ourEnglish(root = ROOT): string[] {
 
 /**
  * The statements of one app language, `b1` … `b120`, matched by the package's
- * item ids against its English list and by position against ours.
+ * item ids against its English list and by position against ours; a statement
+ * the package has only in English is left out.
  */
 export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEnglish()): Record<string, string> {
   const folder = PACKAGE_LANGS[code];
@@ -165,6 +166,9 @@ export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEn
       throw new Error(`${code}: statement b${n} names other IPIP ids`);
     }
     const text = q.text.trim();
+    // a few of the package's languages carry some statements in English only;
+    // those are left to the language's own items.json
+    if (bare(text) === bare(item.text)) return;
     out[`b${n}`] = code === 'sr' ? serbianCyrillic(text) : text;
   });
   return out;

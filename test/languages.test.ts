@@ -27,6 +27,11 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'da', locale: 'da-DK' },
   { code: 'nb', locale: 'nb-NO' },
   { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
+  { code: 'vi', locale: 'vi-VN' },
+  { code: 'es', locale: 'es-ES' },
+  { code: 'is', locale: 'is-IS' },
+  { code: 'it', locale: 'it-IT' },
 ];
 
 const app = useApp();
