@@ -193,7 +193,8 @@ export function ourEnglish(root = ROOT): string[] {
 
 /**
  * The statements of one app language, `b1` … `b120`, matched by the package's
- * item ids against its English list and by position against ours.
+ * item ids against its English list and by position against ours; a statement
+ * the package has only in English is left out.
  */
 export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEnglish()): Record<string, string> {
   const folder = PACKAGE_LANGS[code];
@@ -214,7 +215,11 @@ export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEn
     if (q.ipipId && item.ipipId && q.ipipId.join() !== item.ipipId.join()) {
       throw new Error(`${code}: statement b${n} names other IPIP ids`);
     }
-    const text = code === 'pt' && PT_EUROPEAN[n] !== undefined ? PT_EUROPEAN[n] : q.text.trim();
+    const own = q.text.trim();
+    // a few of the package's languages carry some statements in English only;
+    // those are left to the language's own items.json
+    if (bare(own) === bare(item.text)) return;
+    const text = code === 'pt' && PT_EUROPEAN[n] !== undefined ? PT_EUROPEAN[n] : own;
     out[`b${n}`] = code === 'sr' ? serbianCyrillic(text) : text;
   });
   return out;
