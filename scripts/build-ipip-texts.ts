@@ -215,11 +215,11 @@ export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEn
     if (q.ipipId && item.ipipId && q.ipipId.join() !== item.ipipId.join()) {
       throw new Error(`${code}: statement b${n} names other IPIP ids`);
     }
-    const own = q.text.trim();
+    const given = q.text.trim();
     // a few of the package's languages carry some statements in English only;
     // those are left to the language's own items.json
-    if (bare(own) === bare(item.text)) return;
-    const text = code === 'pt' && PT_EUROPEAN[n] !== undefined ? PT_EUROPEAN[n] : own;
+    if (bare(given) === bare(item.text)) return;
+    const text = code === 'pt' && PT_EUROPEAN[n] !== undefined ? PT_EUROPEAN[n] : given;
     out[`b${n}`] = code === 'sr' ? serbianCyrillic(text) : text;
   });
   return out;
