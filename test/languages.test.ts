@@ -32,6 +32,8 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'es', locale: 'es-ES' },
   { code: 'is', locale: 'is-IS' },
   { code: 'it', locale: 'it-IT' },
+  { code: 'pt', locale: 'pt-PT' },
+  { code: 'pl', locale: 'pl-PL' },
 ];
 
 const app = useApp();
