@@ -98,7 +98,12 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
   // An idle client whose server went away: the pool drops it and makes a new
   // one on the next request. Without a listener the error would end the process.
   pool.on('error', () => {});
-  const tx: PgDb['tx'] = async (fn) => {
+  // One pooled client for `work`; a lost connection leaves the pool and becomes
+  // a 503, any other failure goes to `failed` (which may still use the client).
+  const withClient = async <T>(
+    work: (c: PgClient) => Promise<T>,
+    failed: (c: PgClient) => Promise<void> = async () => {},
+  ): Promise<T> => {
     let c: PgClient;
     try {
       c = await pool.connect();
@@ -106,9 +111,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw unavailable(e);
     }
     try {
-      await c.query('BEGIN');
-      const out = await fn(c);
-      await c.query('COMMIT');
+      const out = await work(c);
       c.release();
       return out;
     } catch (e) {
@@ -118,7 +121,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
         throw unavailable(e);
       }
       try {
-        await c.query('ROLLBACK');
+        await failed(c);
         c.release();
       } catch (r) {
         c.release(r as Error);
@@ -126,26 +129,19 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw e;
     }
   };
-  const read: PgDb['read'] = async (fn) => {
-    let c: PgClient;
-    try {
-      c = await pool.connect();
-    } catch (e) {
-      throw unavailable(e);
-    }
-    try {
-      const out = await fn(c);
-      c.release();
-      return out;
-    } catch (e) {
-      if (isConnectionError(e)) {
-        c.release(e as Error);
-        throw unavailable(e);
-      }
-      c.release();
-      throw e;
-    }
-  };
+  const tx: PgDb['tx'] = (fn) =>
+    withClient(
+      async (c) => {
+        await c.query('BEGIN');
+        const out = await fn(c);
+        await c.query('COMMIT');
+        return out;
+      },
+      async (c) => {
+        await c.query('ROLLBACK');
+      },
+    );
+  const read: PgDb['read'] = (fn) => withClient(fn);
   const one: PgDb['one'] = async (sql, params = []) => {
     try {
       return await pool.query(sql, params);

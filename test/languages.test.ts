@@ -30,6 +30,10 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'fi', locale: 'fi-FI' },
   { code: 'vi', locale: 'vi-VN' },
   { code: 'es', locale: 'es-ES' },
+  { code: 'is', locale: 'is-IS' },
+  { code: 'it', locale: 'it-IT' },
+  { code: 'pt', locale: 'pt-PT' },
+  { code: 'pl', locale: 'pl-PL' },
 ];
 
 const app = useApp();

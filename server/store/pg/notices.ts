@@ -1,18 +1,12 @@
 // The notices list of each account and the appeals against moderation notices
 // (PostgreSQL). An appeal holds its notice's row, so two sent together leave one.
 import type { PgDb } from '../../pg';
-import { type RawNotice, toNotice } from '../sqlite/notices';
+import { NOTICE_SELECT, type RawNotice, toNotice } from '../sqlite/notices';
 import { isObject, json } from '../sqlite/pools';
 import type { AppealOutcome, NoticeStore } from '../types';
 import { changes, row, rows } from './util';
 
-const SELECT = `
-  SELECT n.id, n.kind, n.body, n.person_id, p.display_name AS p_name, u.number AS p_number,
-    n.created_at, n.read_at, a.created_at AS appeal_at
-  FROM notices n
-  LEFT JOIN users u ON u.id = n.person_id
-  LEFT JOIN profiles p ON p.user_id = n.person_id
-  LEFT JOIN appeals a ON a.notice_id = n.id`;
+const SELECT = NOTICE_SELECT;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
