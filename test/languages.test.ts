@@ -31,6 +31,13 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'vi', locale: 'vi-VN' },
   { code: 'es', locale: 'es-ES' },
   { code: 'is', locale: 'is-IS' },
+  { code: 'it', locale: 'it-IT' },
+  { code: 'pt', locale: 'pt-PT' },
+  { code: 'pl', locale: 'pl-PL' },
+  { code: 'sk', locale: 'sk-SK' },
+  { code: 'hr', locale: 'hr-HR' },
+  { code: 'et', locale: 'et-EE' },
+  { code: 'lv', locale: 'lv-LV' },
 ];
 
 const app = useApp();
