@@ -38,6 +38,8 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'hr', locale: 'hr-HR' },
   { code: 'et', locale: 'et-EE' },
   { code: 'lv', locale: 'lv-LV' },
+  { code: 'el', locale: 'el-GR' },
+  { code: 'mt', locale: 'mt-MT' },
 ];
 
 const app = useApp();
