@@ -41,6 +41,8 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'el', locale: 'el-GR' },
   { code: 'mt', locale: 'mt-MT' },
   { code: 'cs', locale: 'cs-CZ' },
+  { code: 'ro', locale: 'ro-RO' },
+  { code: 'sl', locale: 'sl-SI' },
 ];
 
 const app = useApp();
