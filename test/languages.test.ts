@@ -40,6 +40,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'lv', locale: 'lv-LV' },
   { code: 'el', locale: 'el-GR' },
   { code: 'mt', locale: 'mt-MT' },
+  { code: 'cs', locale: 'cs-CZ' },
 ];
 
 const app = useApp();
