@@ -32,6 +32,17 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'es', locale: 'es-ES' },
   { code: 'is', locale: 'is-IS' },
   { code: 'it', locale: 'it-IT' },
+  { code: 'pt', locale: 'pt-PT' },
+  { code: 'pl', locale: 'pl-PL' },
+  { code: 'sk', locale: 'sk-SK' },
+  { code: 'hr', locale: 'hr-HR' },
+  { code: 'et', locale: 'et-EE' },
+  { code: 'lv', locale: 'lv-LV' },
+  { code: 'el', locale: 'el-GR' },
+  { code: 'mt', locale: 'mt-MT' },
+  { code: 'cs', locale: 'cs-CZ' },
+  { code: 'ro', locale: 'ro-RO' },
+  { code: 'sl', locale: 'sl-SI' },
 ];
 
 const app = useApp();
