@@ -19,3 +19,32 @@ export function num(v: unknown): number {
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** Pearson correlation of two equally long lists; null when either has no spread. */
+export function pearson(x: readonly number[], y: readonly number[]): number | null {
+  const n = Math.min(x.length, y.length);
+  if (n === 0) return null;
+  let mx = 0;
+  let my = 0;
+  for (let i = 0; i < n; i++) {
+    mx += x[i];
+    my += y[i];
+  }
+  mx /= n;
+  my /= n;
+  let sxy = 0;
+  let sxx = 0;
+  let syy = 0;
+  for (let i = 0; i < n; i++) {
+    const dx = x[i] - mx;
+    const dy = y[i] - my;
+    sxy += dx * dy;
+    sxx += dx * dx;
+    syy += dy * dy;
+  }
+  if (sxx === 0 || syy === 0) return null;
+  // the square root of the product (not the product of the roots) keeps
+  // identical lists at exactly 1
+  const r = sxy / Math.sqrt(sxx * syy);
+  return Number.isFinite(r) ? clamp(r, -1, 1) : null;
+}

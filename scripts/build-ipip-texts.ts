@@ -60,6 +60,56 @@ export const OUR_WORDING: Readonly<Record<number, string>> = {
   58: 'Believe that there is no absolute right or wrong.',
 };
 
+/**
+ * European Portuguese wordings of the package's Brazilian statements (by item
+ * number): only what a reader in Portugal would find Brazilian changes (pronoun
+ * placement, the article before a possessive, gerunds, vocabulary); every
+ * other statement stays the package's own.
+ */
+export const PT_EUROPEAN: Readonly<Record<number, string>> = {
+  1: 'Preocupo-me com as coisas',
+  7: 'Adoro grandes festas',
+  9: 'Uso os outros para alcançar os meus fins',
+  11: 'Sinto-me frequentemente triste',
+  13: 'Experimento as minhas emoções intensamente',
+  14: 'Adoro ajudar os outros',
+  15: 'Mantenho as minhas promessas',
+  16: 'Tenho dificuldade em aproximar-me dos outros',
+  21: 'Adoro ir para a farra',
+  22: 'Procuro sempre emoções fortes (adrenalina)',
+  23: 'Gosto de ler textos desafiantes',
+  29: 'Preocupo-me com os sem-abrigo',
+  32: 'Sinto-me confortável no meio das pessoas',
+  36: 'Irrito-me facilmente',
+  40: 'Esqueço-me frequentemente de pôr as coisas de volta no seu lugar',
+  44: 'Preocupo-me com os outros',
+  52: 'Procuro aventura',
+  55: 'Transformo os meus planos em realidade',
+  56: 'Sinto-me sobrecarregado(a) com os acontecimentos',
+  57: 'Divirto-me bastante',
+  62: 'Evito contactos com outras pessoas',
+  63: 'Adoro ficar a sonhar no mundo da lua',
+  65: 'Executo as tarefas sem grandes problemas',
+  70: 'O meu quarto é uma desarrumação',
+  73: 'Raramente me apercebo das minhas reações emocionais',
+  76: 'Só me sinto bem com os meus amigos(as)',
+  85: 'Fico a perder tempo',
+  90: 'Apresso-me nas coisas',
+  91: 'Stresso-me facilmente',
+  100: 'Deixo as minhas coisas espalhadas',
+  101: 'Sinto-me confortável comigo mesmo(a)',
+  102: 'Espero que outras pessoas tomem a liderança das coisas',
+  104: 'Não arranjo tempo para os outros',
+  105: 'Quebro as minhas promessas',
+  107: 'Gosto de levar as coisas com calma',
+  108: 'Considero-me uma pessoa de costumes tradicionais',
+  109: 'Entro em contacto com os outros',
+  110: 'Dedico pouco tempo e esforço ao meu trabalho',
+  111: 'Controlo as minhas vontades',
+  115: 'Tenho dificuldade em começar as tarefas',
+  118: 'Acredito que precisamos de ser rígidos com o crime',
+};
+
 export interface PackageItem {
   id: string;
   text: string;
@@ -143,7 +193,8 @@ export function ourEnglish(root = ROOT): string[] {
 
 /**
  * The statements of one app language, `b1` … `b120`, matched by the package's
- * item ids against its English list and by position against ours.
+ * item ids against its English list and by position against ours; a statement
+ * the package has only in English is left out.
  */
 export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEnglish()): Record<string, string> {
   const folder = PACKAGE_LANGS[code];
@@ -164,7 +215,11 @@ export function statementsFor(code: string, data = PACKAGE_DATA, english = ourEn
     if (q.ipipId && item.ipipId && q.ipipId.join() !== item.ipipId.join()) {
       throw new Error(`${code}: statement b${n} names other IPIP ids`);
     }
-    const text = q.text.trim();
+    const given = q.text.trim();
+    // a few of the package's languages carry some statements in English only;
+    // those are left to the language's own items.json
+    if (bare(given) === bare(item.text)) return;
+    const text = code === 'pt' && PT_EUROPEAN[n] !== undefined ? PT_EUROPEAN[n] : given;
     out[`b${n}`] = code === 'sr' ? serbianCyrillic(text) : text;
   });
   return out;

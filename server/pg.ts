@@ -23,6 +23,8 @@ export interface PgDb {
    * trips and no guarantee; what must see one snapshot is one statement.
    */
   read<T>(fn: (c: PgClient) => Promise<T>): Promise<T>;
+  /** One statement, which is a transaction of its own; a lost connection becomes a 503. */
+  one(sql: string, params?: unknown[]): Promise<pg.QueryResult>;
   /**
    * One connection of its own, outside the pool, kept until `close` (or until
    * it breaks: the next call makes a new one). What its session holds, such as
@@ -96,7 +98,12 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
   // An idle client whose server went away: the pool drops it and makes a new
   // one on the next request. Without a listener the error would end the process.
   pool.on('error', () => {});
-  const tx: PgDb['tx'] = async (fn) => {
+  // One pooled client for `work`; a lost connection leaves the pool and becomes
+  // a 503, any other failure goes to `failed` (which may still use the client).
+  const withClient = async <T>(
+    work: (c: PgClient) => Promise<T>,
+    failed: (c: PgClient) => Promise<void> = async () => {},
+  ): Promise<T> => {
     let c: PgClient;
     try {
       c = await pool.connect();
@@ -104,9 +111,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw unavailable(e);
     }
     try {
-      await c.query('BEGIN');
-      const out = await fn(c);
-      await c.query('COMMIT');
+      const out = await work(c);
       c.release();
       return out;
     } catch (e) {
@@ -116,7 +121,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
         throw unavailable(e);
       }
       try {
-        await c.query('ROLLBACK');
+        await failed(c);
         c.release();
       } catch (r) {
         c.release(r as Error);
@@ -124,24 +129,24 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
       throw e;
     }
   };
-  const read: PgDb['read'] = async (fn) => {
-    let c: PgClient;
+  const tx: PgDb['tx'] = (fn) =>
+    withClient(
+      async (c) => {
+        await c.query('BEGIN');
+        const out = await fn(c);
+        await c.query('COMMIT');
+        return out;
+      },
+      async (c) => {
+        await c.query('ROLLBACK');
+      },
+    );
+  const read: PgDb['read'] = (fn) => withClient(fn);
+  const one: PgDb['one'] = async (sql, params = []) => {
     try {
-      c = await pool.connect();
+      return await pool.query(sql, params);
     } catch (e) {
-      throw unavailable(e);
-    }
-    try {
-      const out = await fn(c);
-      c.release();
-      return out;
-    } catch (e) {
-      if (isConnectionError(e)) {
-        c.release(e as Error);
-        throw unavailable(e);
-      }
-      c.release();
-      throw e;
+      throw isConnectionError(e) ? unavailable(e) : e;
     }
   };
   let own: Promise<pg.Client> | null = null;
@@ -174,7 +179,7 @@ export function pgDb(url: string, opts: PgOptions = {}): PgDb {
     if (c) await (await c.catch(() => null))?.end().catch(() => {});
     await pool.end();
   };
-  return { pool, tx, read, session, close };
+  return { pool, tx, read, one, session, close };
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction; returns the names applied now. */

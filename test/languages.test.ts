@@ -23,6 +23,21 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'de', locale: 'de-DE' },
   { code: 'id', locale: 'id-ID' },
   { code: 'hi', locale: 'hi-IN' },
+  { code: 'sv', locale: 'sv-SE' },
+  { code: 'da', locale: 'da-DK' },
+  { code: 'nb', locale: 'nb-NO' },
+  { code: 'nl', locale: 'nl-NL' },
+  { code: 'fi', locale: 'fi-FI' },
+  { code: 'vi', locale: 'vi-VN' },
+  { code: 'es', locale: 'es-ES' },
+  { code: 'is', locale: 'is-IS' },
+  { code: 'it', locale: 'it-IT' },
+  { code: 'pt', locale: 'pt-PT' },
+  { code: 'pl', locale: 'pl-PL' },
+  { code: 'sk', locale: 'sk-SK' },
+  { code: 'hr', locale: 'hr-HR' },
+  { code: 'et', locale: 'et-EE' },
+  { code: 'lv', locale: 'lv-LV' },
 ];
 
 const app = useApp();

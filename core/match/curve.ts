@@ -1,7 +1,10 @@
 // The small arithmetic of pair scores: the piecewise-linear curve that places a
 // raw pair score against how other pairs come out, likeness, correlation and
 // the softening of parts that read each person alone.
-import { clamp } from '../../lib/values';
+import { clamp, pearson } from '../../lib/values';
+
+export { pearson };
+
 import type { ScalePoint } from '../model/types';
 
 /**
@@ -24,35 +27,6 @@ export function scaleOn(rows: readonly ScalePoint[], raw: number): number {
 /** Likeness from a mean absolute difference: 100 − f × diff, held to 0-100. */
 export function sim(diff: number, f: number): number {
   return clamp(100 - f * diff, 0, 100);
-}
-
-/** Pearson correlation of two equally long lists; null when either has no spread. */
-export function pearson(x: readonly number[], y: readonly number[]): number | null {
-  const n = Math.min(x.length, y.length);
-  if (n === 0) return null;
-  let mx = 0;
-  let my = 0;
-  for (let i = 0; i < n; i++) {
-    mx += x[i];
-    my += y[i];
-  }
-  mx /= n;
-  my /= n;
-  let sxy = 0;
-  let sxx = 0;
-  let syy = 0;
-  for (let i = 0; i < n; i++) {
-    const dx = x[i] - mx;
-    const dy = y[i] - my;
-    sxy += dx * dy;
-    sxx += dx * dx;
-    syy += dy * dy;
-  }
-  if (sxx === 0 || syy === 0) return null;
-  // the square root of the product (not the product of the roots) keeps
-  // identical lists at exactly 1
-  const r = sxy / Math.sqrt(sxx * syy);
-  return Number.isFinite(r) ? clamp(r, -1, 1) : null;
 }
 
 /**

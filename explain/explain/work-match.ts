@@ -4,6 +4,9 @@
 import type { MatchPart, MatchResult } from '../../core/match/types';
 import type { Profile, Traits } from '../../core/profile/types';
 import { neighbour } from '../../lib/neighbour';
+import { pearson } from '../../lib/values';
+
+export { pearson };
 
 /** The Big Five domains the work number and the work reading use. */
 export const WORK_DIMS = ['C', 'A'] as const;
@@ -20,30 +23,6 @@ export function score(block: Rec, key: string): number {
 
 export function isBlock(b: unknown): b is Record<string, unknown> {
   return typeof b === 'object' && b !== null && !Array.isArray(b);
-}
-
-/** The Pearson correlation of two lists, or null when either has no spread. */
-export function pearson(x: readonly number[], y: readonly number[]): number | null {
-  const n = Math.min(x.length, y.length);
-  if (n === 0) return null;
-  let mx = 0;
-  let my = 0;
-  for (let i = 0; i < n; i++) {
-    mx += x[i];
-    my += y[i];
-  }
-  mx /= n;
-  my /= n;
-  let cross = 0;
-  let sx = 0;
-  let sy = 0;
-  for (let i = 0; i < n; i++) {
-    cross += (x[i] - mx) * (y[i] - my);
-    sx += (x[i] - mx) ** 2;
-    sy += (y[i] - my) ** 2;
-  }
-  if (sx === 0 || sy === 0) return null;
-  return cross / Math.sqrt(sx * sy);
 }
 
 /** The mean absolute difference of two lists. */

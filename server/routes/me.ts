@@ -82,7 +82,7 @@ export async function meRoutes(app: FastifyInstance) {
   const session = needSession(app);
 
   app.get('/me', { preHandler: session }, async (req) => {
-    const me = await stores.me.user(req.session!.userId);
+    const me = await stores.me.overview(req.session!.userId);
     if (!me) throw apiError(401, 'unauthorized');
     const p = me.profile;
     const out: Record<string, unknown> = {
@@ -104,10 +104,9 @@ export async function meRoutes(app: FastifyInstance) {
       birth_place: ownPlace(p?.birth_place ?? null),
       show_town: p?.show_town ?? true,
       alert_min: app.config.alertMin,
-      discovery: discoveryOut(await stores.pools.discovery(me.user.id)),
+      discovery: discoveryOut(me.discovery),
     };
-    const at = await stores.sync.resultsTime(req.session!.userId);
-    out.results = at === null ? null : { updated_at: at };
+    out.results = me.resultsAt === null ? null : { updated_at: me.resultsAt };
     if (p?.birth_date) out.age = ageOn(p.birth_date, clock.now());
     return out;
   });

@@ -99,10 +99,10 @@ export async function noticeRoutes(app: FastifyInstance) {
       if (typeof q.since !== 'string' || !/^\d{1,15}$/.test(q.since)) throw badField('since');
       since = Number(q.since);
     }
-    const newest = await stores.notices.newest(uid(req));
+    const { newest, unread } = await stores.notices.counts(uid(req));
     return {
       now: String(newest),
-      unread_notices: await stores.notices.unread(uid(req)),
+      unread_notices: unread,
       unread_messages: 0,
       conversations: [],
       poll_seconds: { chat_open: 5, app_open: 30 },

@@ -114,6 +114,14 @@ export interface ProfileLinkRow {
 
 export interface MeStore {
   user(userId: string): Promise<{ user: UserRow; profile: ProfileRow | null } | null>;
+  /** What GET /me answers, read at one moment: asked at every start of the app. */
+  overview(userId: string): Promise<{
+    user: UserRow;
+    profile: ProfileRow | null;
+    discovery: DiscoveryRow | null;
+    /** when the results were last uploaded (seconds), null without any */
+    resultsAt: number | null;
+  } | null>;
   /** Writes the fields given; the others stay as stored. */
   saveProfile(userId: string, patch: ProfilePatch, now: number): Promise<void>;
   /** Removes the account and everything that hangs on it, sessions included. */
@@ -220,8 +228,6 @@ export interface Standing {
 
 export interface PoolStore {
   standing(userId: string): Promise<Standing | null>;
-  /** The discovery row alone (GET /me asks for it on every start of the app). */
-  discovery(userId: string): Promise<DiscoveryRow | null>;
   /** Stores the choice; a non-empty `visibleIn` also ends a pause. */
   savePurposes(userId: string, purposes: PurposeName[], visibleIn: Pool[], now: number): Promise<void>;
   /** Replaces the ranges of the pools given; the others stay. */
@@ -333,6 +339,8 @@ export interface NoticeStore {
   unread(userId: string): Promise<number>;
   /** the newest notice id of the account, 0 without one */
   newest(userId: string): Promise<number>;
+  /** `newest` and `unread` at one moment, for GET /me/updates */
+  counts(userId: string): Promise<{ newest: number; unread: number }>;
   appeal(userId: string, noticeId: number, text: string, now: number): Promise<AppealOutcome>;
   export(userId: string): Promise<Record<string, unknown>>;
 }

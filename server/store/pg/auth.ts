@@ -1,19 +1,8 @@
 import type { PgDb } from '../../pg';
 import { sameHex } from '../../secret';
+import type { CodeRow, UserIdRow } from '../sqlite/auth';
 import type { AuthStore, VerifyOutcome } from '../types';
-import { changes, row } from './util';
-
-interface CodeRow {
-  code_hash: string;
-  expires_at: number;
-  wrong: number;
-}
-
-interface UserIdRow {
-  id: string;
-  email: string | null;
-  anonymous: number;
-}
+import { row } from './util';
 
 export function pgAuth(db: PgDb): AuthStore {
   return {

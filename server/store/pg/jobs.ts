@@ -18,15 +18,14 @@ export function pgJobs(db: PgDb): PairJobStore {
   // the jobs this server holds; the lock itself would let its own session in twice
   const held = new Set<string>();
   return {
-    queue: (userId, now) =>
-      db.tx(async (c) => {
-        // an account removed meanwhile has nothing to queue
-        await c.query(
-          `INSERT INTO pair_jobs (user_id, queued_at) SELECT id, $2 FROM users WHERE id = $1
-           ON CONFLICT (user_id) DO UPDATE SET queued_at = GREATEST(excluded.queued_at, pair_jobs.queued_at + 1)`,
-          [userId, now],
-        );
-      }),
+    queue: async (userId, now) => {
+      // an account removed meanwhile has nothing to queue
+      await db.one(
+        `INSERT INTO pair_jobs (user_id, queued_at) SELECT id, $2 FROM users WHERE id = $1
+         ON CONFLICT (user_id) DO UPDATE SET queued_at = GREATEST(excluded.queued_at, pair_jobs.queued_at + 1)`,
+        [userId, now],
+      );
+    },
     next: async () => {
       const s = await db.session();
       const oldest = await s.query<{ user_id: string }>('SELECT user_id FROM pair_jobs ORDER BY queued_at LIMIT $1', [
@@ -54,9 +53,7 @@ export function pgJobs(db: PgDb): PairJobStore {
     },
     done: async (userId, queuedAt) => {
       try {
-        await db.tx(async (c) => {
-          await c.query('DELETE FROM pair_jobs WHERE user_id = $1 AND queued_at = $2', [userId, queuedAt]);
-        });
+        await db.one('DELETE FROM pair_jobs WHERE user_id = $1 AND queued_at = $2', [userId, queuedAt]);
       } finally {
         if (held.delete(userId)) {
           // a session lost meanwhile took the lock with it

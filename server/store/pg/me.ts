@@ -1,5 +1,6 @@
 import type { PgDb } from '../../pg';
 import { COLUMNS, type RawProfile, type RawUser, toProfile, toUser } from '../sqlite/me';
+import { type RawDiscovery, toDiscovery } from '../sqlite/pools';
 import type { MeStore, ProfilePatch } from '../types';
 import { row, rows } from './util';
 
@@ -19,6 +20,27 @@ export function pgMe(db: PgDb): MeStore {
         );
         if (!u) return null;
         return { user: toUser(u), profile: u.profile ? toProfile(u.profile) : null };
+      }),
+    overview: (userId) =>
+      db.read(async (c) => {
+        const u = await row<
+          RawUser & { profile: RawProfile | null; discovery: RawDiscovery | null; results_at: number | null }
+        >(
+          c,
+          `SELECT u.id, u.email, u.number, u.anonymous, u.created_at, row_to_json(p) AS profile,
+             row_to_json(d) AS discovery, r.updated_at AS results_at
+           FROM users u LEFT JOIN profiles p ON p.user_id = u.id LEFT JOIN discovery d ON d.user_id = u.id
+             LEFT JOIN results r ON r.user_id = u.id
+           WHERE u.id = $1`,
+          [userId],
+        );
+        if (!u) return null;
+        return {
+          user: toUser(u),
+          profile: u.profile ? toProfile(u.profile) : null,
+          discovery: u.discovery ? toDiscovery(u.discovery) : null,
+          resultsAt: u.results_at,
+        };
       }),
     saveProfile: (userId, patch, now) =>
       db.tx(async (c) => {

@@ -1,18 +1,12 @@
 // The notices list of each account and the appeals against moderation notices
 // (PostgreSQL). An appeal holds its notice's row, so two sent together leave one.
 import type { PgDb } from '../../pg';
-import { type RawNotice, toNotice } from '../sqlite/notices';
+import { NOTICE_SELECT, type RawNotice, toNotice } from '../sqlite/notices';
 import { isObject, json } from '../sqlite/pools';
 import type { AppealOutcome, NoticeStore } from '../types';
 import { changes, row, rows } from './util';
 
-const SELECT = `
-  SELECT n.id, n.kind, n.body, n.person_id, p.display_name AS p_name, u.number AS p_number,
-    n.created_at, n.read_at, a.created_at AS appeal_at
-  FROM notices n
-  LEFT JOIN users u ON u.id = n.person_id
-  LEFT JOIN profiles p ON p.user_id = n.person_id
-  LEFT JOIN appeals a ON a.notice_id = n.id`;
+const SELECT = NOTICE_SELECT;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -67,6 +61,16 @@ export function pgNotices(db: PgDb): NoticeStore {
           (await row<{ n: number }>(c, 'SELECT COALESCE(MAX(id), 0) AS n FROM notices WHERE user_id = $1', [userId]))
             ?.n ?? 0,
       ),
+    counts: (userId) =>
+      db.read(async (c) => {
+        const r = await row<{ newest: number; unread: number }>(
+          c,
+          `SELECT COALESCE(MAX(id), 0) AS newest, count(*) FILTER (WHERE read_at IS NULL) AS unread
+           FROM notices WHERE user_id = $1`,
+          [userId],
+        );
+        return { newest: r?.newest ?? 0, unread: r?.unread ?? 0 };
+      }),
     appeal: (userId, noticeId, text, now) =>
       db.tx(async (c): Promise<AppealOutcome> => {
         const n = await row<{ kind: string; body: string }>(

@@ -17,25 +17,35 @@ const ensure = (c: PgClient, userId: string, now: number) =>
 export function pgPools(db: PgDb): PoolStore {
   return {
     standing: (userId) =>
+      // one statement, so that the requirements are read at one moment
       db.read(async (c): Promise<Standing | null> => {
-        const u = await row<RawUser & { began_temporary: number }>(
+        const u = await row<
+          RawUser & {
+            began_temporary: number;
+            profile: RawProfile | null;
+            discovery: RawDiscovery | null;
+            results: string | null;
+            photos: number;
+          }
+        >(
           c,
-          'SELECT id, email, number, anonymous, created_at, began_temporary FROM users WHERE id = $1',
+          `SELECT u.id, u.email, u.number, u.anonymous, u.created_at, u.began_temporary,
+             row_to_json(p) AS profile, row_to_json(d) AS discovery, r.results,
+             (SELECT count(*) FROM photos ph WHERE ph.user_id = u.id) AS photos
+           FROM users u LEFT JOIN profiles p ON p.user_id = u.id LEFT JOIN discovery d ON d.user_id = u.id
+             LEFT JOIN results r ON r.user_id = u.id
+           WHERE u.id = $1`,
           [userId],
         );
         if (!u) return null;
-        const p = await row<RawProfile>(c, 'SELECT * FROM profiles WHERE user_id = $1', [userId]);
-        const res = await row<{ results: string }>(c, 'SELECT results FROM results WHERE user_id = $1', [userId]);
-        const n = await row<{ n: number }>(c, 'SELECT count(*) AS n FROM photos WHERE user_id = $1', [userId]);
         return {
           user: { ...toUser(u), began_temporary: u.began_temporary !== 0 },
-          profile: p ? toProfile(p) : null,
-          discovery: await readDiscovery(c, userId),
-          results: res ? json<Record<string, unknown> | null>(res.results, null, isObject) : null,
-          photos: n?.n ?? 0,
+          profile: u.profile ? toProfile(u.profile) : null,
+          discovery: u.discovery ? toDiscovery(u.discovery) : null,
+          results: u.results !== null ? json<Record<string, unknown> | null>(u.results, null, isObject) : null,
+          photos: u.photos,
         };
       }),
-    discovery: (userId) => db.read((c) => readDiscovery(c, userId)),
     savePurposes: (userId, p, vis, now) =>
       db.tx(async (c) => {
         await ensure(c, userId, now);

@@ -2,13 +2,13 @@ import type { Db } from '../../db';
 import { sameHex } from '../../secret';
 import type { AuthStore, VerifyOutcome } from '../types';
 
-interface CodeRow {
+export interface CodeRow {
   code_hash: string;
   expires_at: number;
   wrong: number;
 }
 
-interface UserIdRow {
+export interface UserIdRow {
   id: string;
   email: string | null;
   anonymous: number;

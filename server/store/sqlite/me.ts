@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import type { MeStore, ProfilePatch, ProfileRow, StoredPlace, UserRow } from '../types';
+import { type RawDiscovery, toDiscovery } from './pools';
 
 export interface RawUser {
   id: string;
@@ -92,6 +93,19 @@ export function sqliteMe(db: Db): MeStore {
     return { user: toUser(u), profile: p ? toProfile(p) : null };
   });
 
+  const getDiscovery = db.prepare('SELECT * FROM discovery WHERE user_id = ?');
+  const resultsAt = db.prepare('SELECT updated_at FROM results WHERE user_id = ?').pluck();
+  const overview = db.transaction((userId: string) => {
+    const me = read(userId);
+    if (!me) return null;
+    const d = getDiscovery.get(userId) as RawDiscovery | undefined;
+    return {
+      ...me,
+      discovery: d ? toDiscovery(d) : null,
+      resultsAt: (resultsAt.get(userId) as number | undefined) ?? null,
+    };
+  });
+
   const save = db.transaction((userId: string, patch: ProfilePatch, now: number) => {
     ensure.run(userId, now);
     const cols = (Object.keys(COLUMNS) as (keyof ProfilePatch)[]).filter((k) => patch[k] !== undefined);
@@ -119,6 +133,7 @@ export function sqliteMe(db: Db): MeStore {
 
   return {
     user: async (userId) => read(userId),
+    overview: async (userId) => overview(userId),
     saveProfile: async (userId, patch, now) => save.immediate(userId, patch, now),
     deleteUser: async (userId) => {
       del.run(userId);

@@ -27,19 +27,26 @@ export function toNotice(r: RawNotice): NoticeRow {
   };
 }
 
+/** A notice with what its list shows of the person it names and of its appeal. */
+export const NOTICE_SELECT = `
+  SELECT n.id, n.kind, n.body, n.person_id, p.display_name AS p_name, u.number AS p_number,
+    n.created_at, n.read_at, a.created_at AS appeal_at
+  FROM notices n
+  LEFT JOIN users u ON u.id = n.person_id
+  LEFT JOIN profiles p ON p.user_id = n.person_id
+  LEFT JOIN appeals a ON a.notice_id = n.id`;
+
 export function sqliteNotices(db: Db): NoticeStore {
   const insert = db.prepare('INSERT INTO notices (user_id, kind, body, person_id, created_at) VALUES (?, ?, ?, ?, ?)');
-  const select = `
-    SELECT n.id, n.kind, n.body, n.person_id, p.display_name AS p_name, u.number AS p_number,
-      n.created_at, n.read_at, a.created_at AS appeal_at
-    FROM notices n
-    LEFT JOIN users u ON u.id = n.person_id
-    LEFT JOIN profiles p ON p.user_id = n.person_id
-    LEFT JOIN appeals a ON a.notice_id = n.id`;
-  const pageAll = db.prepare(`${select} WHERE n.user_id = ? ORDER BY n.id DESC LIMIT ?`);
-  const pageBefore = db.prepare(`${select} WHERE n.user_id = ? AND n.id < ? ORDER BY n.id DESC LIMIT ?`);
+
+  const pageAll = db.prepare(`${NOTICE_SELECT} WHERE n.user_id = ? ORDER BY n.id DESC LIMIT ?`);
+  const pageBefore = db.prepare(`${NOTICE_SELECT} WHERE n.user_id = ? AND n.id < ? ORDER BY n.id DESC LIMIT ?`);
   const unread = db.prepare('SELECT COUNT(*) FROM notices WHERE user_id = ? AND read_at IS NULL').pluck();
   const newest = db.prepare('SELECT COALESCE(MAX(id), 0) FROM notices WHERE user_id = ?').pluck();
+  const counts = db.transaction((userId: string) => ({
+    newest: newest.get(userId) as number,
+    unread: unread.get(userId) as number,
+  }));
   const readOne = db.prepare('UPDATE notices SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?');
   const readAll = db.prepare('UPDATE notices SET read_at = ? WHERE user_id = ? AND read_at IS NULL');
   const own = db.prepare('SELECT kind, body FROM notices WHERE id = ? AND user_id = ?');
@@ -109,6 +116,7 @@ export function sqliteNotices(db: Db): NoticeStore {
     },
     unread: async (userId) => unread.get(userId) as number,
     newest: async (userId) => newest.get(userId) as number,
+    counts: async (userId) => counts(userId),
     appeal: async (userId, noticeId, text, now) => appeal.immediate(userId, noticeId, text, now),
     export: async (userId) => exp(userId),
   };

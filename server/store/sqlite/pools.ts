@@ -87,7 +87,6 @@ export function sqlitePools(db: Db): PoolStore {
 
   return {
     standing: async (userId) => standing(userId),
-    discovery: async (userId) => readDiscovery(userId),
     savePurposes: async (userId, p, vis, now) => purposes.immediate(userId, p, vis, now),
     saveAges: async (userId, a, now) => ages.immediate(userId, a, now),
     pause: async (userId, now) => pause.immediate(userId, now),
