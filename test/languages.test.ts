@@ -44,6 +44,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'ro', locale: 'ro-RO' },
   { code: 'sl', locale: 'sl-SI' },
   { code: 'hu', locale: 'hu-HU' },
+  { code: 'tr', locale: 'tr-TR' },
 ];
 
 const app = useApp();
