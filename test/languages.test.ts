@@ -41,6 +41,10 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'el', locale: 'el-GR' },
   { code: 'mt', locale: 'mt-MT' },
   { code: 'cs', locale: 'cs-CZ' },
+  { code: 'ro', locale: 'ro-RO' },
+  { code: 'sl', locale: 'sl-SI' },
+  { code: 'hu', locale: 'hu-HU' },
+  { code: 'tr', locale: 'tr-TR' },
 ];
 
 const app = useApp();
