@@ -34,6 +34,12 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'it', locale: 'it-IT' },
   { code: 'pt', locale: 'pt-PT' },
   { code: 'pl', locale: 'pl-PL' },
+  { code: 'sk', locale: 'sk-SK' },
+  { code: 'hr', locale: 'hr-HR' },
+  { code: 'et', locale: 'et-EE' },
+  { code: 'lv', locale: 'lv-LV' },
+  { code: 'el', locale: 'el-GR' },
+  { code: 'mt', locale: 'mt-MT' },
 ];
 
 const app = useApp();
