@@ -40,6 +40,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'lv', locale: 'lv-LV' },
   { code: 'el', locale: 'el-GR' },
   { code: 'mt', locale: 'mt-MT' },
+  { code: 'cs', locale: 'cs-CZ' },
+  { code: 'ro', locale: 'ro-RO' },
+  { code: 'sl', locale: 'sl-SI' },
 ];
 
 const app = useApp();
