@@ -43,6 +43,9 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'cs', locale: 'cs-CZ' },
   { code: 'ro', locale: 'ro-RO' },
   { code: 'sl', locale: 'sl-SI' },
+  { code: 'hu', locale: 'hu-HU' },
+  { code: 'tr', locale: 'tr-TR' },
+  { code: 'lt', locale: 'lt-LT' },
 ];
 
 const app = useApp();
