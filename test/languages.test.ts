@@ -45,6 +45,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'sl', locale: 'sl-SI' },
   { code: 'hu', locale: 'hu-HU' },
   { code: 'tr', locale: 'tr-TR' },
+  { code: 'lt', locale: 'lt-LT' },
 ];
 
 const app = useApp();
