@@ -46,6 +46,7 @@ const LANGUAGES: { code: string; locale: string }[] = [
   { code: 'hu', locale: 'hu-HU' },
   { code: 'tr', locale: 'tr-TR' },
   { code: 'lt', locale: 'lt-LT' },
+  { code: 'sq', locale: 'sq-AL' },
 ];
 
 const app = useApp();
