@@ -225,39 +225,34 @@ async function drive(store: Store, accounts: number, seconds: number, mix: [Op, 
   }
 }
 
+/** One row of times: how many, how many a second, and their percentiles. */
+function timesRow(endpoint: string, list: number[], seconds: number): Row {
+  const s = [...list].sort((a, b) => a - b);
+  return {
+    endpoint,
+    requests: list.length,
+    'per s': Math.round(list.length / seconds),
+    'p50 ms': pct(s, 50),
+    'p95 ms': pct(s, 95),
+    'p99 ms': pct(s, 99),
+  };
+}
+
 function rows(run: Run): Row[] {
   const out: Row[] = [];
   const all: number[] = [];
   const reads: number[] = [];
   const writes: number[] = [];
   for (const [name, list] of [...run.tally.times].sort()) {
-    const s = [...list].sort((a, b) => a - b);
     all.push(...list);
     (WRITES.has(name) ? writes : reads).push(...list);
-    out.push({
-      endpoint: name,
-      requests: list.length,
-      'per s': Math.round(list.length / run.seconds),
-      'p50 ms': pct(s, 50),
-      'p95 ms': pct(s, 95),
-      'p99 ms': pct(s, 99),
-    });
+    out.push(timesRow(name, list, run.seconds));
   }
-  for (const [name, list] of [
-    ['all reads', reads],
-    ['all writes', writes],
-    ['all', all],
-  ] as const) {
-    const s = [...list].sort((a, b) => a - b);
-    out.push({
-      endpoint: name,
-      requests: list.length,
-      'per s': Math.round(list.length / run.seconds),
-      'p50 ms': pct(s, 50),
-      'p95 ms': pct(s, 95),
-      'p99 ms': pct(s, 99),
-    });
-  }
+  out.push(
+    timesRow('all reads', reads, run.seconds),
+    timesRow('all writes', writes, run.seconds),
+    timesRow('all', all, run.seconds),
+  );
   return out;
 }
 
