@@ -89,21 +89,31 @@ export function testIsDone(
   return complete(id, s) || list(req?.tests_done).includes(id);
 }
 
-/**
- * 0-100: the share of a purpose's match formula that the finished tests feed;
- * with `plus`, as if that test were done too. The sum runs over the weight
- * table in its own order, in plain floating point: only the quick test done
- * sums to 66.49999999999999 for the partner, which reads 66.
- */
-export function exactness(goal: Purpose, plus?: TestId | string | null, s: DeviceState = state()): number {
+/** Whether a test is done, worked out at most once per test for one set of sums. */
+type DoneOf = (id: TestId | string) => boolean;
+
+function doneOf(s: DeviceState, req: Requirements | null): DoneOf {
+  // a test's completeness walks all its items: the next-step table asks for
+  // every feeding test in each of its sums, so it is worked out once here
+  const known = new Map<string, boolean>();
+  return (id) => {
+    let done = known.get(id);
+    if (done === undefined) {
+      done = testIsDone(id, s, req);
+      known.set(id, done);
+    }
+    return done;
+  };
+}
+
+function exactnessOf(goal: Purpose, plus: TestId | string | null | undefined, done: DoneOf): number {
   const W = weightsOf(goal);
   if (!W) return 0;
-  const req = requirements();
   const cover: Record<string, number> = {};
   for (const [id, keys] of FEEDS) {
-    if (id === plus || testIsDone(id, s, req)) for (const k of keys) cover[k] = 1;
+    if (id === plus || done(id)) for (const k of keys) cover[k] = 1;
   }
-  if (plus === 'easy' || testIsDone('easy', s, req)) {
+  if (plus === 'easy' || done('easy')) {
     for (const k of EASY_FEEDS) cover[k] = Math.max(cover[k] ?? 0, EASY_SHARE);
   }
   let got = 0;
@@ -113,6 +123,16 @@ export function exactness(goal: Purpose, plus?: TestId | string | null, s: Devic
     all += w;
   }
   return all === 0 ? 0 : Math.round((100 * got) / all);
+}
+
+/**
+ * 0-100: the share of a purpose's match formula that the finished tests feed;
+ * with `plus`, as if that test were done too. The sum runs over the weight
+ * table in its own order, in plain floating point: only the quick test done
+ * sums to 66.49999999999999 for the partner, which reads 66.
+ */
+export function exactness(goal: Purpose, plus?: TestId | string | null, s: DeviceState = state()): number {
+  return exactnessOf(goal, plus, doneOf(s, requirements()));
 }
 
 /** A test still to take, with what it would add to each purpose. */
@@ -134,19 +154,19 @@ function feeds(id: TestId): boolean {
 
 /** The tests still open, best next first: the quick test, started ones, then by what they add. */
 export function exactSteps(s: DeviceState = state()): StepRow[] {
-  const req = requirements();
+  const done = doneOf(s, requirements());
   const goals = myGoals();
   const pool: TestId[] = [...(SOLO as TestId[]), 'interests'];
   const rows: (StepRow & { rank: number })[] = [];
   pool.forEach((id, i) => {
     const test = testOf(id);
-    if (!test || testIsDone(id, s, req)) return;
+    if (!test || done(id)) return;
     const n = answered(test, s);
     const gains: [Purpose, number, number][] = [];
     if (feeds(id)) {
       for (const g of goals) {
-        const now = exactness(g, null, s);
-        const next = exactness(g, id, s);
+        const now = exactnessOf(g, null, done);
+        const next = exactnessOf(g, id, done);
         if (next > now) gains.push([g, now, next]);
       }
     }
