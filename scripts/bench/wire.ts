@@ -8,6 +8,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { drawnMark, initialView, launchChromium, startServer } from '../../test/harness';
+import { openPlainBrowser } from '../bench-cdp';
 import type { BenchKit } from '../bench-kit';
 import { compressTree } from '../build-files';
 
@@ -108,25 +109,48 @@ export default async function bench(kit: BenchKit): Promise<void> {
       }
     }
     const runs = Math.max(1, Number(process.env.LUN_BENCH_RUNS) || 7);
-    const appTimes: number[] = [];
-    const staticTimes: number[] = [];
-    await coldVisit(browser, url, placeholder, true); // the first start of a browser is slower; not counted
-    for (let i = 0; i < runs; i++) {
-      appTimes.push((await coldVisit(browser, url, placeholder, true)).drawn);
-      staticTimes.push(
-        (await coldVisit(browser, `${server.url}/site/bench-first-screen.html`, placeholder, true)).drawn,
-      );
-    }
-    const app = kit.median(appTimes);
-    const stat = kit.median(staticTimes);
-    kit.section('First drawn screen of /app against a static copy of it, cold cache (ms, target ratio 1.5)', [
-      {
+    const staticUrl = `${server.url}/site/bench-first-screen.html`;
+    const ratioRow = (how: string, appTimes: number[], staticTimes: number[]) => {
+      const app = kit.median(appTimes);
+      const stat = kit.median(staticTimes);
+      return {
+        driven: how,
         runs,
         '/app median': Math.round(app * 10) / 10,
         'static copy median': Math.round(stat * 10) / 10,
         ratio: Math.round((app / stat) * 100) / 100,
-      },
-    ]);
+      };
+    };
+    const ratios = [];
+    {
+      const appTimes: number[] = [];
+      const staticTimes: number[] = [];
+      await coldVisit(browser, url, placeholder, true); // the first start of a browser is slower; not counted
+      for (let i = 0; i < runs; i++) {
+        appTimes.push((await coldVisit(browser, url, placeholder, true)).drawn);
+        staticTimes.push((await coldVisit(browser, staticUrl, placeholder, true)).drawn);
+      }
+      ratios.push(ratioRow('Playwright (network events on)', appTimes, staticTimes));
+    }
+    {
+      const plain = openPlainBrowser();
+      try {
+        const mark = drawnMark(placeholder);
+        const appTimes: number[] = [];
+        const staticTimes: number[] = [];
+        await plain.visit(url, mark, '__lunDrawn'); // not counted, as above
+        for (let i = 0; i < runs; i++) {
+          appTimes.push(await plain.visit(url, mark, '__lunDrawn'));
+          staticTimes.push(await plain.visit(staticUrl, mark, '__lunDrawn'));
+        }
+        ratios.push(ratioRow('debugging pipe, Page and Runtime only', appTimes, staticTimes));
+      } catch (e) {
+        ratios.push({ driven: 'debugging pipe', skipped: (e as Error).message });
+      } finally {
+        plain.close();
+      }
+    }
+    kit.section('First drawn screen of /app against a static copy of it, cold cache (ms, target ratio 1.5)', ratios);
 
     // a repeat visit in the same browser session
     {
