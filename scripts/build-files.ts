@@ -76,12 +76,19 @@ export function versionSheet(text: string, base: string, hashOf: (rel: string) =
 /** Folders whose JSON files the modules fetch while the page runs. */
 export const FETCHED_DIRS = ['i18n', 'lit', 'data', 'site/i18n'];
 
+/**
+ * Folders of pictures that scripts name while the page runs and that the
+ * browser may keep for a year: the picture game's, whose next pictures are
+ * fetched ahead and shown again on every round.
+ */
+export const FETCHED_PICTURES: readonly (readonly [dir: string, ext: string])[] = [['img/shant', '.webp']];
+
 /** "path=hash ..." of every file the page fetches while it runs, for the page's lun-files element. */
 export function fileTable(dist: string): string {
   const pairs: string[] = [];
-  for (const dir of FETCHED_DIRS) {
+  for (const [dir, ext] of [...FETCHED_DIRS.map((d) => [d, '.json'] as const), ...FETCHED_PICTURES]) {
     for (const f of walk(join(dist, ...dir.split('/')))) {
-      if (extname(f) !== '.json') continue;
+      if (extname(f) !== ext) continue;
       const rel = toPosix(relative(dist, f));
       pairs.push(`${rel}=${contentHash(readFileSync(f))}`);
     }

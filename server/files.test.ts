@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasher, versionPage } from '../scripts/build-files';
+import { parseFileTable } from '../lib/address';
+import { fileTable, hasher, versionPage } from '../scripts/build-files';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { acceptedCodings } from './files';
@@ -167,5 +168,23 @@ describe('addresses of built files', () => {
     expect(second).toContain(`styles/app.css?v=${sheet}"`);
     writeFileSync(join(root, 'js', 'app.js'), 'A');
     expect(versionPage(page, '.', hasher(root))).toBe(first);
+  });
+
+  it('of the files a page fetches while it runs are listed by their own hashes, the game pictures with them', () => {
+    const root = join(tmp, 'table');
+    for (const dir of ['i18n', 'img/shant', 'img/theme']) mkdirSync(join(root, dir), { recursive: true });
+    writeFileSync(join(root, 'i18n', 'en.json'), 'A');
+    writeFileSync(join(root, 'i18n', 'en.json.br'), 'A');
+    writeFileSync(join(root, 'img', 'shant', '12b.webp'), 'A');
+    writeFileSync(join(root, 'img', 'shant', 'notes.txt'), 'A');
+    writeFileSync(join(root, 'img', 'theme', 'sky.webp'), 'A');
+    // SHA-256("A") = 559aead08264d579...; a picture outside the game's folder is revalidated instead
+    expect(Object.fromEntries(parseFileTable(fileTable(root)))).toEqual({
+      'i18n/en.json': '559aead08264',
+      'img/shant/12b.webp': '559aead08264',
+    });
+    writeFileSync(join(root, 'img', 'shant', '12b.webp'), 'B');
+    expect(parseFileTable(fileTable(root)).get('img/shant/12b.webp')).toMatch(/^(?!559aead08264)[0-9a-f]{12}$/);
+    expect(parseFileTable(fileTable(root)).get('i18n/en.json')).toBe('559aead08264');
   });
 });

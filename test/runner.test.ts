@@ -1,5 +1,8 @@
 // The test runner in Chromium: taking tests with the mouse and with the keys,
 // the consent card, a reload in the middle of a test and a life question.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectClean, openAt, stored, useApp } from './harness';
@@ -148,6 +151,25 @@ describe('test runner', () => {
       expect((await stored<Stored>(page)).answers.kids_ok).toBe(0);
       expect(await page.locator('.tr-warn').count()).toBe(1);
       await expect(page.locator('[data-next]').isDisabled()).resolves.toBe(true);
+      expectClean(w);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('addresses the picture game’s pictures by their own bytes, so the browser keeps them a year', async () => {
+    const w = await openRunner('#test-twin');
+    try {
+      const { page } = w;
+      const src = (await page.locator('#view img').first().getAttribute('src')) ?? '';
+      const m = /^img\/shant\/([^?/]+\.webp)\?v=([0-9a-f]{12})$/.exec(src);
+      expect(m, src).not.toBeNull();
+      const [, file, hash] = m as RegExpExecArray;
+      const bytes = readFileSync(join(app.server.config.distDir, 'img', 'shant', file));
+      expect(hash).toBe(createHash('sha256').update(bytes).digest('hex').slice(0, 12));
+      const res = await page.request.get(`${app.server.url}/${src}`);
+      expect(res.status()).toBe(200);
+      expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
       expectClean(w);
     } finally {
       await w.close();

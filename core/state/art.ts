@@ -1,5 +1,6 @@
 // Pictures of the stars screens and the theme pictures, and the tables of
 // their names. Arguments are raw values: they are escaped here, once.
+import { fileAddress } from '../../lib/address';
 import { esc } from './helpers';
 
 /** The twelve signs in zodiac order. */
@@ -83,4 +84,9 @@ export function thArt(name: string, cls?: string): string {
 /** A theme picture as a centred illustration above the words. */
 export function thIll(name: string, cls?: string): string {
   return img(`img/theme/${name}.webp`, classes('th-ill', cls), '', 172);
+}
+
+/** Where a picture of the picture game is fetched from: by its content hash wherever the page lists it. */
+export function shantAddress(name: string): string {
+  return fileAddress(`img/shant/${encodeURIComponent(name)}.webp`);
 }

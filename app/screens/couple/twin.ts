@@ -10,6 +10,7 @@ import { myProfile, shareProfile } from '../../../core/profile/profile';
 import type { Profile } from '../../../core/profile/types';
 import type { TwinResult } from '../../../core/scoring/types';
 import { decode, encode } from '../../../core/share/links';
+import { shantAddress } from '../../../core/state/art';
 import { esc, escName, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
@@ -19,9 +20,6 @@ import type { Screen } from '../../types';
 import { matchPanels } from '../match/match-tabs';
 import { shareGateHtml } from '../results/share-box';
 import { bindShare, shareCardHtml } from '../results/share-card';
-
-/** Bumped whenever pictures are replaced under the same names. */
-export const PIC_VERSION = 4;
 
 const title = () => t('tests.twin.title');
 
@@ -68,7 +66,7 @@ function levelName(key: string): string {
 export function twinPic(name: string): string {
   if (!picsOn()) return '';
   return (
-    `<img class="tw-pic" src="img/shant/${encodeURIComponent(name)}.webp?v=${PIC_VERSION}" alt="" ` +
+    `<img class="tw-pic" src="${esc(shantAddress(name))}" alt="" ` +
     'loading="lazy" decoding="async" width="480" height="480">'
   );
 }

@@ -15,6 +15,7 @@ import {
 } from '../../../core/consent/complete';
 import { needsConsent, setConsent } from '../../../core/consent/consent';
 import type { Item, Test } from '../../../core/model/types';
+import { shantAddress } from '../../../core/state/art';
 import { ico } from '../../../core/state/helpers';
 import { save, state } from '../../../core/state/state';
 import { toast } from '../../../core/state/toast';
@@ -139,7 +140,7 @@ function preloadNext(r: Runner): void {
   if (r.test.id !== 'twin' || !globalThis.LUN.TWIN_PICS || typeof Image !== 'function') return;
   const i = visibleFrom(r.pages, r.page, 1);
   for (const item of i < 0 ? [] : r.pages[i]) {
-    for (const name of item.pics ?? []) new Image().src = `img/shant/${name}.webp?v=4`;
+    for (const name of item.pics ?? []) new Image().src = shantAddress(name);
   }
 }
 
