@@ -56,7 +56,8 @@ describe('server pair scores', () => {
     // the quick test's values do not count as the values test: that is what would move the numbers
     expect(scores.partner).toMatchObject({ prelim: true, more: [{ test: 'values', who: 'you' }] });
     expect(scores.friend).toMatchObject({ prelim: true, more: [{ test: 'values', who: 'you' }] });
-    const text = JSON.stringify(bob);
+    // the random ids are left out: one may hold "b5" or "lat" by chance
+    const text = JSON.stringify({ ...bob, user_id: null });
     for (const secret of ['1990-03-10', 'b5', 'anx', 'Madrid', 'lat', 'into', 'chart', 'Berlin']) {
       expect(text).not.toContain(secret);
     }
