@@ -44,15 +44,24 @@ export function openPlainBrowser(): PlainBrowser {
       if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
     }
   });
+  let gone = false;
   const failAll = () => {
+    gone = true;
     for (const done of waiting.values()) done({ error: { message: 'Chromium has exited' } });
     waiting.clear();
   };
   proc.on('exit', failAll);
+  // a browser that cannot be started fails the visits, not the whole bench
+  proc.on('error', failAll);
+  toBrowser.on('error', failAll);
 
   function send<T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> {
     const id = ++last;
     return new Promise<T>((resolve, reject) => {
+      if (gone) {
+        reject(new Error(`${method}: Chromium has exited`));
+        return;
+      }
       waiting.set(id, (r) => {
         waiting.delete(id);
         if (r.error) reject(new Error(`${method}: ${r.error.message}`));

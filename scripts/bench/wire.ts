@@ -133,8 +133,9 @@ export default async function bench(kit: BenchKit): Promise<void> {
       ratios.push(ratioRow('Playwright (network events on)', appTimes, staticTimes));
     }
     {
-      const plain = openPlainBrowser();
+      let plain: ReturnType<typeof openPlainBrowser> | undefined;
       try {
+        plain = openPlainBrowser();
         const mark = drawnMark(placeholder);
         const appTimes: number[] = [];
         const staticTimes: number[] = [];
@@ -147,7 +148,7 @@ export default async function bench(kit: BenchKit): Promise<void> {
       } catch (e) {
         ratios.push({ driven: 'debugging pipe', skipped: (e as Error).message });
       } finally {
-        plain.close();
+        plain?.close();
       }
     }
     kit.section('First drawn screen of /app against a static copy of it, cold cache (ms, target ratio 1.5)', ratios);
