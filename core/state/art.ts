@@ -90,3 +90,8 @@ export function thIll(name: string, cls?: string): string {
 export function shantAddress(name: string): string {
   return fileAddress(`img/shant/${encodeURIComponent(name)}.webp`);
 }
+
+/** A picture of the picture game, at its drawn size. */
+export function shantPic(name: string, cls = ''): string {
+  return img(shantAddress(name), cls, '', 480);
+}

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { drawnMark, initialView, launchChromium, startServer } from '../../test/harness';
 import { openPlainBrowser } from '../bench-cdp';
-import type { BenchKit } from '../bench-kit';
+import type { BenchKit, Row } from '../bench-kit';
 import { compressTree } from '../build-files';
 
 /** Every answer the page has had: address, bytes on the wire, body bytes as sent and as used, end time. */
@@ -110,46 +110,43 @@ export default async function bench(kit: BenchKit): Promise<void> {
     }
     const runs = Math.max(1, Number(process.env.LUN_BENCH_RUNS) || 7);
     const staticUrl = `${server.url}/site/bench-first-screen.html`;
-    const ratioRow = (how: string, appTimes: number[], staticTimes: number[]) => {
+    /** One row: the app and its static copy, visited in turn; the first visit warms the browser and is not counted. */
+    const ratioRow = async (driven: string, drawnAt: (address: string) => Promise<number>) => {
+      const appTimes: number[] = [];
+      const staticTimes: number[] = [];
+      await drawnAt(url);
+      for (let i = 0; i < runs; i++) {
+        appTimes.push(await drawnAt(url));
+        staticTimes.push(await drawnAt(staticUrl));
+      }
       const app = kit.median(appTimes);
       const stat = kit.median(staticTimes);
       return {
-        driven: how,
+        driven,
         runs,
         '/app median': Math.round(app * 10) / 10,
         'static copy median': Math.round(stat * 10) / 10,
         ratio: Math.round((app / stat) * 100) / 100,
       };
     };
-    const ratios = [];
-    {
-      const appTimes: number[] = [];
-      const staticTimes: number[] = [];
-      await coldVisit(browser, url, placeholder, true); // the first start of a browser is slower; not counted
-      for (let i = 0; i < runs; i++) {
-        appTimes.push((await coldVisit(browser, url, placeholder, true)).drawn);
-        staticTimes.push((await coldVisit(browser, staticUrl, placeholder, true)).drawn);
-      }
-      ratios.push(ratioRow('Playwright (network events on)', appTimes, staticTimes));
-    }
-    {
-      let plain: ReturnType<typeof openPlainBrowser> | undefined;
-      try {
-        plain = openPlainBrowser();
-        const mark = drawnMark(placeholder);
-        const appTimes: number[] = [];
-        const staticTimes: number[] = [];
-        await plain.visit(url, mark, '__lunDrawn'); // not counted, as above
-        for (let i = 0; i < runs; i++) {
-          appTimes.push(await plain.visit(url, mark, '__lunDrawn'));
-          staticTimes.push(await plain.visit(staticUrl, mark, '__lunDrawn'));
-        }
-        ratios.push(ratioRow('debugging pipe, Page and Runtime only', appTimes, staticTimes));
-      } catch (e) {
-        ratios.push({ driven: 'debugging pipe', skipped: (e as Error).message });
-      } finally {
-        plain?.close();
-      }
+    const pw = browser;
+    const ratios: Row[] = [
+      await ratioRow('Playwright (network events on)', async (address) => {
+        return (await coldVisit(pw, address, placeholder, true)).drawn;
+      }),
+    ];
+    let plain: ReturnType<typeof openPlainBrowser> | undefined;
+    try {
+      plain = openPlainBrowser();
+      const mark = drawnMark(placeholder);
+      const open = plain;
+      ratios.push(
+        await ratioRow('debugging pipe, Page and Runtime only', (address) => open.visit(address, mark, '__lunDrawn')),
+      );
+    } catch (e) {
+      ratios.push({ driven: 'debugging pipe', skipped: (e as Error).message });
+    } finally {
+      plain?.close();
     }
     kit.section('First drawn screen of /app against a static copy of it, cold cache (ms, target ratio 1.5)', ratios);
 

@@ -10,7 +10,7 @@ import { myProfile, shareProfile } from '../../../core/profile/profile';
 import type { Profile } from '../../../core/profile/types';
 import type { TwinResult } from '../../../core/scoring/types';
 import { decode, encode } from '../../../core/share/links';
-import { shantAddress } from '../../../core/state/art';
+import { shantPic } from '../../../core/state/art';
 import { esc, escName, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
@@ -65,10 +65,7 @@ function levelName(key: string): string {
 /** One picture of the game, or nothing while the pictures are off. */
 export function twinPic(name: string): string {
   if (!picsOn()) return '';
-  return (
-    `<img class="tw-pic" src="${esc(shantAddress(name))}" alt="" ` +
-    'loading="lazy" decoding="async" width="480" height="480">'
-  );
+  return shantPic(name, 'tw-pic');
 }
 
 /** One shared answer: the question and the option both chose. */

@@ -3,7 +3,7 @@
 // few that go into attributes are escaped for the attribute.
 import { answerOf, optionCount, pointsOf, prefDone, prefImp, prefMask } from '../../../core/consent/complete';
 import type { Item, Test } from '../../../core/model/types';
-import { shantAddress } from '../../../core/state/art';
+import { shantPic } from '../../../core/state/art';
 import { esc, ico } from '../../../core/state/helpers';
 import { state } from '../../../core/state/state';
 import { t } from '../../../core/text/catalog';
@@ -51,7 +51,7 @@ function selfTag(): string {
 function twinPic(name: string): string {
   if (runnerHooks.twinPic) return runnerHooks.twinPic(name);
   if (!globalThis.LUN.TWIN_PICS) return '';
-  return `<img src="${esc(shantAddress(name))}" alt="" loading="lazy" decoding="async" width="480" height="480">`;
+  return shantPic(name);
 }
 
 // ---------- head, notes, foot ----------
