@@ -1,11 +1,11 @@
 // Signing in with the code from the outbox, in a real browser against our
 // server in test mode (no codes in the answers), with a clock the test moves.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
 import { blockingLines } from './a11y';
 import { openAt, useApp, type WatchedPage } from './harness';
+import { outboxCode } from './load-client';
 
 const clock: TestClock = testClock(Date.now());
 const app = useApp({ devCodes: false }, { clock });
@@ -30,18 +30,6 @@ async function open(): Promise<Page> {
   return w.page;
 }
 
-/** The code of the last mail to `email` in the server's outbox file. */
-function codeFromOutbox(email: string): string {
-  const lines = readFileSync(app.server.config.outboxPath, 'utf8').trim().split('\n');
-  const mail = lines
-    .map((l) => JSON.parse(l) as { to: string; text: string })
-    .filter((m) => m.to === email)
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${email}`);
-  return code;
-}
-
 async function session(page: Page): Promise<{ token: string; uid: string; anon?: boolean } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('lun.auth') ?? 'null'));
 }
@@ -60,7 +48,7 @@ async function signIn(page: Page, email: string, typed = (c: string) => c, axe =
   await page.locator('form[data-form="email"] button[type="submit"]').click();
   await page.locator('#acctCode').waitFor();
   if (axe) expect(await blockingLines(page, '#view')).toEqual([]);
-  await page.locator('#acctCode').fill(typed(codeFromOutbox(email)));
+  await page.locator('#acctCode').fill(typed(outboxCode(app.server.config.outboxPath, email)));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
   await page.locator('form[data-form="code"] button[type="submit"]').click();

@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
 import { blockingLines } from './a11y';
 import { answerTest, expectClean, openAt, rawTexts, useApp, type WatchedPage } from './harness';
+import { outboxCode } from './load-client';
 
 const clock: TestClock = testClock(Date.now());
 const app = useApp({ devCodes: false, alertMin: 1 }, { clock });
@@ -32,16 +33,6 @@ const outbox = (): Mail[] =>
     .split('\n')
     .map((l) => JSON.parse(l) as Mail);
 
-function codeFor(email: string): string {
-  const code = /\b(\d{6})\b/.exec(
-    outbox()
-      .filter((m) => m.to === email)
-      .at(-1)?.text ?? '',
-  )?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${email}`);
-  return code;
-}
-
 const go = (page: Page, hash: string) =>
   page.evaluate((h) => {
     location.hash = h;
@@ -59,7 +50,9 @@ async function newPerson(email: string, name: string, gender: 1 | 2): Promise<Wa
   clock.advance(61_000);
   await page.locator('#acctEmail').fill(email);
   await page.locator('form[data-form="email"] button[type="submit"]').click();
-  await page.locator('#acctCode').fill(codeFor(email));
+  // the code field is drawn once the server has answered, and it mails before it answers
+  await page.locator('#acctCode').waitFor();
+  await page.locator('#acctCode').fill(outboxCode(app.server.config.outboxPath, email));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
   await page.locator('form[data-form="code"] button[type="submit"]').click();

@@ -159,6 +159,9 @@ export function client(port: number, address: string): Client {
   };
 }
 
+/** The newest sign-in code mailed to `email`, read from the whole outbox file. */
+export const outboxCode = (path: string, email: string): string => outboxCodes(path)(email);
+
 /** Reads the sign-in codes the server appends to its outbox, from where it last stopped. */
 export function outboxCodes(path: string): (email: string) => string {
   const codes = new Map<string, string>();
@@ -190,7 +193,8 @@ export function outboxCodes(path: string): (email: string) => string {
     }
   };
   return (email) => {
-    if (!codes.has(email)) read();
+    // always read on: a newer code for the same address may have arrived since the last read
+    read();
     const code = codes.get(email);
     if (!code) throw new Error(`no code in the outbox for ${email}`);
     codes.delete(email);

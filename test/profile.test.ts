@@ -1,11 +1,11 @@
 // From a new account to the profile steps, in a real browser against our
 // server in test mode: the code from the outbox, the profile step with a home
 // town picked from the place search, and the private facts kept on the device.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type TestClock, testClock } from '../server/clock';
 import { expectClean, openAt, stored, useApp, type WatchedPage } from './harness';
+import { outboxCode } from './load-client';
 
 const clock: TestClock = testClock(Date.now());
 const app = useApp({ devCodes: false }, { clock });
@@ -16,23 +16,12 @@ afterAll(async () => {
   for (const p of pages) await p.close();
 });
 
-function codeFromOutbox(email: string): string {
-  const lines = readFileSync(app.server.config.outboxPath, 'utf8').trim().split('\n');
-  const mail = lines
-    .map((l) => JSON.parse(l) as { to: string; text: string })
-    .filter((m) => m.to === email)
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${email}`);
-  return code;
-}
-
 async function signIn(page: Page, email: string): Promise<void> {
   clock.advance(61_000);
   await page.locator('#acctEmail').fill(email);
   await page.locator('form[data-form="email"] button[type="submit"]').click();
   await page.locator('#acctCode').waitFor();
-  await page.locator('#acctCode').fill(codeFromOutbox(email));
+  await page.locator('#acctCode').fill(outboxCode(app.server.config.outboxPath, email));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
   await page.locator('form[data-form="code"] button[type="submit"]').click();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DeviceState } from '../core/state/types';
 import { type TestClock, testClock } from '../server/clock';
 import { launchChromium, openPage, startServer, type TestServer, type WatchedPage } from './harness';
+import { outboxCode } from './load-client';
 
 const FULL = JSON.parse(
   readFileSync(new URL('../core/profile/fixtures/full-state.json', import.meta.url), 'utf8'),
@@ -66,23 +67,12 @@ async function open(kept?: Partial<DeviceState>): Promise<Page> {
   return w.page;
 }
 
-function codeFromOutbox(email: string): string {
-  const lines = readFileSync(server.config.outboxPath, 'utf8').trim().split('\n');
-  const mail = lines
-    .map((l) => JSON.parse(l) as { to: string; text: string })
-    .filter((m) => m.to === email)
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${email}`);
-  return code;
-}
-
 async function signIn(page: Page): Promise<void> {
   clock.advance(61_000);
   await page.locator('#acctEmail').fill(EMAIL);
   await page.locator('form[data-form="email"] button[type="submit"]').click();
   await page.locator('#acctCode').waitFor();
-  await page.locator('#acctCode').fill(codeFromOutbox(EMAIL));
+  await page.locator('#acctCode').fill(outboxCode(server.config.outboxPath, EMAIL));
   await page.locator('#acctAdult').check();
   await page.locator('#acctTerms').check();
   await page.locator('form[data-form="code"] button[type="submit"]').click();
