@@ -118,8 +118,10 @@ describe('strong matches, notices and e-mail choices', () => {
       expect(kinds[0]).toBe('match');
     }
 
-    // B's strong-match e-mail carries its unsubscribe link
-    const mail = outbox().find((m) => m.to === 'ben@example.org' && m.text.includes('#unsub-'));
+    // B's strong-match e-mail carries its unsubscribe link (the worker mails after it stores the alerts)
+    const benMail = () => outbox().find((m) => m.to === 'ben@example.org' && m.text.includes('#unsub-'));
+    await expect.poll(benMail).toBeTruthy();
+    const mail = benMail();
     const token = /#unsub-([0-9a-f]{64})/.exec(mail?.text ?? '')?.[1];
     expect(token).toBeTruthy();
     expect(mail?.headers?.['List-Unsubscribe']).toContain(`#unsub-${token}`);
