@@ -11,6 +11,9 @@ import { matchProfiles } from '../../core/match/match';
 import { myProfile } from '../../core/profile/profile';
 import { derive } from '../../core/profile/traits';
 import type { DeviceState } from '../../core/state/types';
+import { setEnglish, t, useCatalog } from '../../core/text/catalog';
+import { englishTexts } from '../../core/text/testing';
+import type { TextCatalog } from '../../core/text/types';
 import { buildPair } from '../../explain/explain/pair-analysis';
 import { buildReading } from '../../explain/explain/reading';
 import { explainEnglish, installApp } from '../../explain/explain/testing';
@@ -19,7 +22,14 @@ import { pairHtml } from '../../explain/explain/view';
 import type { BenchKit } from '../bench-kit';
 
 export default async function bench(kit: BenchKit): Promise<void> {
+  // the app's own text lookup in the bridge, not the test helper's (which splits every key):
+  // the figure is what the match page pays
   installApp();
+  const bridge = globalThis.LUN_APP as unknown as { t: unknown };
+  const cat = englishTexts() as TextCatalog;
+  setEnglish(cat);
+  useCatalog('en', cat);
+  bridge.t = t;
   const en = explainEnglish();
   globalThis.fetch = (async () => new Response(JSON.stringify(en), { status: 200 })) as typeof fetch;
   await load();
