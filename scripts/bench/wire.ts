@@ -131,9 +131,10 @@ export default async function bench(kit: BenchKit): Promise<void> {
     };
     const pw = browser;
     const ratios: Row[] = [
-      await ratioRow('Playwright (network events on)', async (address) => {
-        return (await coldVisit(pw, address, placeholder, true)).drawn;
-      }),
+      await ratioRow(
+        'Playwright (network events on)',
+        async (address) => (await coldVisit(pw, address, placeholder, true)).drawn,
+      ),
     ];
     let plain: ReturnType<typeof openPlainBrowser> | undefined;
     try {

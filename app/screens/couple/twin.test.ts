@@ -102,7 +102,7 @@ describe('the pair result', () => {
 });
 
 describe('pictures and chips', () => {
-  it('a picture carries its version, and a pick chip shows the picked picture with its caption', () => {
+  it('a picture is fetched under its own name (the page adds its content hash), and a pick chip shows the picked picture with its caption', () => {
     expect(twinPic('12b')).toContain('src="img/shant/12b.webp"');
     const pick = Q().find((q) => q.r === '12')!;
     const chip = dom(twinChip(pick, 1));
